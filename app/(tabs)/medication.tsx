@@ -1,0 +1,1 @@
+export { MedicationScreen as default } from '@/medication/MedicationScreen';

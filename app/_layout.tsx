@@ -1,0 +1,1 @@
+export { RootLayout as default, rootStackSettings as unstable_settings } from '@/shell/RootLayout';

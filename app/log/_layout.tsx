@@ -1,0 +1,1 @@
+export { LogLayout as default } from '@/shell/LogLayout';

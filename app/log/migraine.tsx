@@ -1,0 +1,1 @@
+export { LogMigraineScreen as default } from '@/logging/LogMigraineScreen';

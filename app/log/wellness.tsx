@@ -1,0 +1,1 @@
+export { LogWellnessScreen as default } from '@/logging/LogWellnessScreen';

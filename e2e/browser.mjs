@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { urls } from './ports.mjs';
+
+export function findChromium() {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]),
+    '/usr/bin/chromium',
+  ].filter(Boolean);
+  return candidates.find((file) => fs.existsSync(file)) ?? null;
+}
+
+/**
+ * A fresh browser profile on the app. Options go to the browser context (geolocation,
+ * permissions, acceptDownloads, …). Closed by the test's after hook.
+ */
+export async function openApp(t, { path: route = '/', contextOptions = {}, waitFor = 'Dashboard' } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 880 },
+    baseURL: urls.app,
+    ...contextOptions,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  t.after(() => browser.close());
+  await page.goto(route);
+  if (waitFor) await page.getByText(waitFor, { exact: true }).first().waitFor();
+  return { browser, context, page, errors };
+}
+
+/** Runs SQL in the page on the app's own connection (only in the journeys' build). */
+export function query(page, sql, params = []) {
+  return page.evaluate(([source, values]) => globalThis.__quellora.query(source, values), [sql, params]);
+}
+
+/** Switches the fake weather service: { mode: 'ok' | 'error' | 'down', archive: fixture name }. */
+export async function setFakeWeather(state) {
+  const response = await fetch(`${urls.weather}/__control`, {
+    method: 'POST',
+    body: JSON.stringify(state),
+  });
+  return response.json();
+}
+
+export async function fakeWeatherRequests() {
+  const response = await fetch(`${urls.weather}/__control`);
+  return (await response.json()).requests;
+}

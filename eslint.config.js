@@ -1,0 +1,30 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const platformOnly = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'Linking'],
+      message: 'Use the platform seam in src/platform instead.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['expo-*', '!expo-router', '!expo-router/*'],
+      message: 'Expo modules are reached only through src/platform.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', 'bench-data/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+]);

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+
+export function AnalyticsScreen() {
+  return <TitleOnlyScreen title="Analytics" />;
+}

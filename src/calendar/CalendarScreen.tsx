@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+
+export function CalendarScreen() {
+  return <TitleOnlyScreen title="Calendar" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+
+export function DashboardScreen() {
+  return <TitleOnlyScreen title="Dashboard" />;
+}

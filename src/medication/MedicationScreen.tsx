@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+
+export function MedicationScreen() {
+  return <TitleOnlyScreen title="Medications" />;
+}

@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  title: string;
+  message?: string;
+  /** Without buttons the alert offers a single "OK". */
+  buttons?: AlertButton[];
+}
+
+/** Shows a modal alert; each button closes it and then runs its own action. */
+export declare function showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+
+/** Where the platform has no native alerts, the host draws them; mount it once near the root. */
+export declare function AlertHost(): ReactElement | null;

@@ -1,0 +1,127 @@
+// Tests run the store on a real SQLite file through better-sqlite3, in WAL mode as on phones,
+// with a switch to make chosen statements fail.
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { DatabaseConnection, SQLiteBindParams, SQLiteDriver, SQLiteRunResult } from './sqlite';
+
+type Native = BetterSqlite3.Database;
+
+interface Fault {
+  pattern: RegExp;
+  error: Error;
+  remaining: number;
+}
+
+const faults: Fault[] = [];
+const statements: string[] = [];
+
+function checkFaults(source: string) {
+  statements.push(source);
+  const index = faults.findIndex((fault) => fault.pattern.test(source));
+  if (index === -1) return;
+  const fault = faults[index];
+  fault.remaining -= 1;
+  if (fault.remaining <= 0) faults.splice(index, 1);
+  throw fault.error;
+}
+
+function bind(params: SQLiteBindParams | undefined): unknown[] {
+  return (params ?? []).map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+}
+
+export function wrapBetterSqlite(native: Native): DatabaseConnection {
+  const run = (source: string, params?: SQLiteBindParams): SQLiteRunResult => {
+    checkFaults(source);
+    const result = native.prepare(source).run(...bind(params));
+    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+  };
+  const first = <T>(source: string, params?: SQLiteBindParams): T | null => {
+    checkFaults(source);
+    const statement = native.prepare(source);
+    if (!statement.reader) {
+      statement.run(...bind(params));
+      return null;
+    }
+    return (statement.get(...bind(params)) as T | undefined) ?? null;
+  };
+  const all = <T>(source: string, params?: SQLiteBindParams): T[] => {
+    checkFaults(source);
+    const statement = native.prepare(source);
+    if (!statement.reader) {
+      statement.run(...bind(params));
+      return [];
+    }
+    return statement.all(...bind(params)) as T[];
+  };
+  const exec = (source: string) => {
+    checkFaults(source);
+    native.exec(source);
+  };
+  return {
+    execSync: exec,
+    runSync: run,
+    getFirstSync: first,
+    getAllSync: all,
+    execAsync: async (source) => exec(source),
+    runAsync: async (source, params) => run(source, params),
+    getFirstAsync: async <T>(source: string, params?: SQLiteBindParams) => first<T>(source, params),
+    getAllAsync: async <T>(source: string, params?: SQLiteBindParams) => all<T>(source, params),
+    withTransactionAsync: async (task) => {
+      exec('BEGIN');
+      try {
+        await task();
+        exec('COMMIT');
+      } catch (error) {
+        if (native.inTransaction) native.exec('ROLLBACK');
+        throw error;
+      }
+    },
+    serializeAsync: async () => new Uint8Array(native.serialize()),
+    closeSync: () => native.close(),
+  };
+}
+
+let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-test-'));
+
+function openNative(name: string): Native {
+  fs.mkdirSync(directory, { recursive: true });
+  const native = new BetterSqlite3(path.join(directory, name));
+  native.pragma('journal_mode = WAL');
+  return native;
+}
+
+export const sqliteDriver: SQLiteDriver & {
+  /** Makes the next `times` statements whose text matches `pattern` throw `error`. */
+  failOn(pattern: RegExp, error?: Error, times?: number): void;
+  /** Every statement text sent since the last reset, in order. */
+  statements: string[];
+  /** Path of a database file in the test's folder. */
+  filePath(name: string): string;
+  /** Starts over in a new, empty folder and forgets faults and statements. */
+  reset(): void;
+} = {
+  openAsync: async (name) => wrapBetterSqlite(openNative(name)),
+  openSync: (name) => wrapBetterSqlite(openNative(name)),
+  deleteAsync: async (name) => {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      fs.rmSync(path.join(directory, name + suffix), { force: true });
+    }
+  },
+  openFromBytesAsync: async (bytes) => wrapBetterSqlite(new BetterSqlite3(Buffer.from(bytes))),
+  get databaseDirectory() {
+    return directory;
+  },
+  failOn(pattern, error = new Error('injected failure'), times = 1) {
+    faults.push({ pattern, error, remaining: times });
+  },
+  statements,
+  filePath: (name) => path.join(directory, name),
+  reset() {
+    faults.length = 0;
+    statements.length = 0;
+    directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-test-'));
+  },
+};

@@ -1,0 +1,40 @@
+// The database driver: one interface in the shape of expo-sqlite's SQLiteDatabase, so the store
+// runs the same statements on phones, in the browser and on better-sqlite3 in Node tests.
+
+export type SQLiteBindValue = string | number | null | Uint8Array;
+export type SQLiteBindParams = SQLiteBindValue[];
+
+export interface SQLiteRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export interface DatabaseConnection {
+  execSync(source: string): void;
+  runSync(source: string, params?: SQLiteBindParams): SQLiteRunResult;
+  getFirstSync<T>(source: string, params?: SQLiteBindParams): T | null;
+  getAllSync<T>(source: string, params?: SQLiteBindParams): T[];
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params?: SQLiteBindParams): Promise<SQLiteRunResult>;
+  getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null>;
+  getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]>;
+  withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  /** The whole database as the bytes of one consistent SQLite file. */
+  serializeAsync(): Promise<Uint8Array>;
+  closeSync(): void;
+}
+
+export interface SQLiteDriver {
+  /** Opens (creating when missing) the named database in the app's database folder. */
+  openAsync(name: string): Promise<DatabaseConnection>;
+  /** Opens at once where the platform can; null where the first open must be asynchronous. */
+  openSync(name: string): DatabaseConnection | null;
+  /** Removes the named database file with its journal and write-ahead log. */
+  deleteAsync(name: string): Promise<void>;
+  /** Opens a database from the bytes of an SQLite file, in memory, without touching any file. */
+  openFromBytesAsync(bytes: Uint8Array): Promise<DatabaseConnection>;
+  /** Folder of the database files ("SQLite" under the documents folder), as a file URI or path. */
+  databaseDirectory: string;
+}
+
+export declare const sqliteDriver: SQLiteDriver;

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+
+export function SettingsScreen() {
+  return <TitleOnlyScreen title="Settings" />;
+}

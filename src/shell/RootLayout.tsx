@@ -1,0 +1,89 @@
+import { Stack } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { AlertHost } from '@/platform/alerts';
+import { AppStatusBar } from '@/platform/statusBar';
+import { ensureDatabaseOpen, isDatabaseOpen } from '@/store/db';
+import { ThemeProvider, darkTheme } from '@/theme';
+import { LockScreen } from './LockScreen';
+import { authenticateUser, runStartup } from './startup';
+import { startBackgroundWork } from './backgroundWork';
+
+export function RootLayout() {
+  return (
+    <ThemeProvider>
+      <Root />
+      <AlertHost />
+    </ThemeProvider>
+  );
+}
+
+function Root() {
+  // On phones the database opens synchronously, so the start-up runs before the first frame; the
+  // browser first waits for SQLite's worker.
+  const [startup, setStartup] = useState<{ locked: boolean } | null>(() =>
+    isDatabaseOpen() ? runStartup() : null,
+  );
+  const [locked, setLocked] = useState(startup?.locked ?? true);
+  const [authenticating, setAuthenticating] = useState(false);
+  const inProgress = useRef(false);
+
+  useEffect(() => {
+    if (startup !== null) return;
+    let active = true;
+    ensureDatabaseOpen()
+      .catch((error: unknown) =>
+        console.error('Failed to initialize local SQLite database:', error),
+      )
+      .then(() => {
+        if (!active) return;
+        const result = runStartup();
+        setLocked(result.locked);
+        setStartup(result);
+      });
+    return () => {
+      active = false;
+    };
+  }, [startup]);
+
+  const authenticate = useCallback(async () => {
+    if (inProgress.current) return;
+    inProgress.current = true;
+    setAuthenticating(true);
+    const success = await authenticateUser();
+    inProgress.current = false;
+    setAuthenticating(false);
+    if (success) setLocked(false);
+  }, []);
+
+  // Once the first view is up: the prompt by itself when locked, then the background work.
+  const started = useRef(false);
+  useEffect(() => {
+    if (startup === null || started.current) return;
+    started.current = true;
+    // The first view starts the prompt exactly as a press on the unlock button would.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (startup.locked) void authenticate();
+    startBackgroundWork();
+  }, [startup, authenticate]);
+
+  if (startup === null) {
+    return <View style={{ flex: 1, backgroundColor: darkTheme.colors.background }} />;
+  }
+  if (locked) {
+    return <LockScreen authenticating={authenticating} onUnlock={() => void authenticate()} />;
+  }
+  return (
+    <>
+      <AppStatusBar style="auto" />
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="log" options={{ presentation: 'modal' }} />
+      </Stack>
+    </>
+  );
+}
+
+// A deep link into the log group still has the tab group beneath it to go back to.
+export const rootStackSettings = { initialRouteName: '(tabs)' };

@@ -1,0 +1,6 @@
+import { startInBackground } from './startup';
+
+/** What the start-up sets going once the first view is up, without waiting for it. */
+export function startBackgroundWork(): void {
+  startInBackground(async () => undefined);
+}

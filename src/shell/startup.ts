@@ -1,0 +1,54 @@
+import { biometrics } from '@/platform/biometrics';
+import { db } from '@/store/db';
+import { initDatabase } from '@/store/schema';
+
+/** Start-up steps 1 and 2: the schema, then whether the lock applies. */
+export function runStartup(): { locked: boolean } {
+  try {
+    initDatabase();
+  } catch (error) {
+    console.error('Failed to initialize local SQLite database:', error);
+  }
+  return { locked: readLockSetting() };
+}
+
+/** The lock is on only for exactly "true"; a setting that cannot be read counts as on. */
+export function readLockSetting(): boolean {
+  try {
+    const row = db.getFirstSync<{ value: string | null }>(
+      'SELECT value FROM settings WHERE key = ?',
+      ['biometric_lock'],
+    );
+    return row !== null && row.value === 'true';
+  } catch (error) {
+    console.warn('Unable to query biometric lock status:', error);
+    return true;
+  }
+}
+
+/** Shows the platform's prompt; true only when it reports success. */
+export async function authenticateUser(): Promise<boolean> {
+  try {
+    await biometrics.hasHardwareAsync();
+    await biometrics.isEnrolledAsync();
+    // Without biometrics the same prompt takes the device passcode instead.
+    const result = await biometrics.authenticateAsync({
+      promptMessage: 'Unlock Quellora',
+      fallbackLabel: 'Use Device Passcode',
+      disableDeviceFallback: false,
+    });
+    return result.success;
+  } catch (error) {
+    console.error('Biometric authentication failed:', error);
+    return false;
+  }
+}
+
+/** Starts background work without waiting for it; it never touches a screen. */
+export function startInBackground(task: () => Promise<unknown>): void {
+  try {
+    task().catch(() => undefined);
+  } catch (error) {
+    console.error('Background weather sync failed to trigger:', error);
+  }
+}

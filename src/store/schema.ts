@@ -1,0 +1,202 @@
+import { db } from './db';
+import { vacuumDatabase } from './vacuum';
+
+export const CURRENT_SCHEMA_VERSION = 4;
+
+const BASE_SCHEMA = `
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value TEXT
+);
+CREATE TABLE migraine_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  start_time TEXT NOT NULL,
+  end_time TEXT,
+  pain_intensity INTEGER NOT NULL CHECK (pain_intensity BETWEEN 1 AND 10),
+  barometric_pressure REAL,
+  temperature REAL,
+  weather_condition TEXT,
+  notes TEXT
+);
+CREATE TABLE migraine_symptoms (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  migraine_log_id INTEGER NOT NULL,
+  symptom_name TEXT NOT NULL,
+  FOREIGN KEY (migraine_log_id) REFERENCES migraine_logs (id) ON DELETE CASCADE
+);
+CREATE TABLE migraine_locations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  migraine_log_id INTEGER NOT NULL,
+  location_name TEXT NOT NULL,
+  FOREIGN KEY (migraine_log_id) REFERENCES migraine_logs (id) ON DELETE CASCADE
+);
+CREATE TABLE migraine_triggers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  migraine_log_id INTEGER NOT NULL,
+  trigger_name TEXT NOT NULL,
+  FOREIGN KEY (migraine_log_id) REFERENCES migraine_logs (id) ON DELETE CASCADE
+);
+CREATE TABLE migraine_reliefs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  migraine_log_id INTEGER NOT NULL,
+  relief_name TEXT NOT NULL,
+  efficacy INTEGER NOT NULL CHECK (efficacy BETWEEN 1 AND 5),
+  FOREIGN KEY (migraine_log_id) REFERENCES migraine_logs (id) ON DELETE CASCADE
+);
+CREATE TABLE wellness_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  log_date TEXT UNIQUE NOT NULL,
+  sleep_hours REAL NOT NULL,
+  water_intake_ml INTEGER NOT NULL,
+  stress_level INTEGER NOT NULL CHECK (stress_level BETWEEN 1 AND 5),
+  caffeine_intake_mg INTEGER NOT NULL,
+  exercise_mins INTEGER NOT NULL
+);
+CREATE TABLE medications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  dosage TEXT NOT NULL,
+  frequency TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('Acute', 'Preventative')),
+  is_active INTEGER NOT NULL DEFAULT 1 CHECK (is_active IN (0, 1))
+);
+CREATE TABLE medication_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  medication_id INTEGER NOT NULL,
+  taken_at TEXT NOT NULL,
+  pain_level_at_intake INTEGER CHECK (pain_level_at_intake BETWEEN 1 AND 10),
+  FOREIGN KEY (medication_id) REFERENCES medications (id) ON DELETE CASCADE
+);
+CREATE INDEX idx_migraine_logs_start ON migraine_logs (start_time);
+CREATE INDEX idx_symptoms_log_id ON migraine_symptoms (migraine_log_id);
+CREATE INDEX idx_locations_log_id ON migraine_locations (migraine_log_id);
+CREATE INDEX idx_triggers_log_id ON migraine_triggers (migraine_log_id);
+CREATE INDEX idx_reliefs_log_id ON migraine_reliefs (migraine_log_id);
+CREATE INDEX idx_wellness_logs_date ON wellness_logs (log_date);
+CREATE INDEX idx_medication_logs_taken ON medication_logs (taken_at);
+`;
+
+// The summary values of one habit record; `w` names the wellness row.
+const SLEEP_DEBT = (w: string) =>
+  `CASE WHEN ${w}.sleep_hours < 8 THEN 8 - ${w}.sleep_hours ELSE 0 END`;
+const WATER_DEFICIT = (w: string) =>
+  `CASE WHEN ${w}.water_intake_ml < 2000 THEN 2000 - ${w}.water_intake_ml ELSE 0 END`;
+const MIGRAINE_OCCURRED = (w: string) =>
+  `CASE WHEN (SELECT COUNT(*) FROM migraine_logs m WHERE strftime('%Y-%m-%d', m.start_time) = ${w}.log_date) > 0 THEN 1 ELSE 0 END`;
+
+/** Writes the summary row of every habit record; `verb` is "INSERT OR IGNORE" or "INSERT OR REPLACE". */
+export function summaryFromAllWellnessSql(verb: 'INSERT OR IGNORE' | 'INSERT OR REPLACE'): string {
+  return `${verb} INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+SELECT w.log_date, w.stress_level, ${SLEEP_DEBT('w')}, ${WATER_DEFICIT('w')}, ${MIGRAINE_OCCURRED('w')}
+FROM wellness_logs w;`;
+}
+
+const ATTACK_DAY = `strftime('%Y-%m-%d', NEW.start_time)`;
+
+const SUMMARY_SCHEMA = `
+CREATE TABLE IF NOT EXISTS daily_summary (
+  log_date TEXT PRIMARY KEY,
+  avg_stress REAL,
+  sleep_debt REAL,
+  water_deficit REAL,
+  migraine_occurred INTEGER
+);
+CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_wellness_insert
+AFTER INSERT ON wellness_logs
+BEGIN
+  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+  VALUES (NEW.log_date, NEW.stress_level, ${SLEEP_DEBT('NEW')}, ${WATER_DEFICIT('NEW')}, ${MIGRAINE_OCCURRED('NEW')});
+END;
+CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_wellness_update
+AFTER UPDATE ON wellness_logs
+BEGIN
+  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+  VALUES (NEW.log_date, NEW.stress_level, ${SLEEP_DEBT('NEW')}, ${WATER_DEFICIT('NEW')}, ${MIGRAINE_OCCURRED('NEW')});
+END;
+CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_migraine_insert
+AFTER INSERT ON migraine_logs
+BEGIN
+  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+  VALUES (
+    ${ATTACK_DAY},
+    COALESCE((SELECT w.stress_level FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
+    COALESCE((SELECT ${SLEEP_DEBT('w')} FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
+    COALESCE((SELECT ${WATER_DEFICIT('w')} FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
+    1
+  );
+END;
+`;
+
+function addColumn(definition: string, failureLine: string) {
+  try {
+    db.execSync(`ALTER TABLE migraine_logs ADD COLUMN ${definition};`);
+  } catch (error) {
+    console.info(failureLine, error);
+  }
+}
+
+// Each step runs with its version write in one transaction, so a start that stops inside a step
+// leaves the file at the previous version with none of the step's changes, and the next start
+// simply runs the step again.
+function runStep(version: number, step: () => void) {
+  db.execSync('BEGIN');
+  try {
+    step();
+    db.execSync(`PRAGMA user_version = ${version}`);
+    db.execSync('COMMIT');
+  } catch (error) {
+    try {
+      db.execSync('ROLLBACK');
+    } catch {
+      // SQLite may already have rolled the transaction back itself.
+    }
+    throw error;
+  }
+}
+
+export function readSchemaVersion(): number {
+  const row = db.getFirstSync<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+export function initDatabase(): void {
+  db.execSync('PRAGMA foreign_keys = ON;');
+  const version = readSchemaVersion();
+  console.log('[Database] Initializing... Current schema version is ' + version);
+
+  if (version < 1) {
+    console.log('[Database] Applying Migration v1 (Base Schema)...');
+    runStep(1, () => db.execSync(BASE_SCHEMA));
+  }
+  if (version < 2) {
+    console.log('[Database] Applying Migration v2 (Offline GPS Weather Fields)...');
+    runStep(2, () => {
+      addColumn('latitude REAL', 'Column latitude already exists:');
+      addColumn('longitude REAL', 'Column longitude already exists:');
+      addColumn('weather_sync_status TEXT', 'Column weather_sync_status already exists:');
+    });
+  }
+  if (version < 3) {
+    console.log('[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...');
+    runStep(3, () => {
+      db.execSync(SUMMARY_SCHEMA);
+      try {
+        db.execSync(summaryFromAllWellnessSql('INSERT OR IGNORE'));
+      } catch (error) {
+        console.error('Failed to populate pre-aggregated daily_summary:', error);
+      }
+    });
+  }
+  if (version < 4) {
+    console.log('[Database] Applying Migration v4 (Incomplete Attack Logs)...');
+    runStep(4, () =>
+      addColumn(
+        'is_incomplete INTEGER DEFAULT 0',
+        'Column is_incomplete already exists or failed to add:',
+      ),
+    );
+  }
+
+  vacuumDatabase();
+  console.log('[Database] Database initialization complete. Production slate is clean.');
+}

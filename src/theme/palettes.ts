@@ -1,0 +1,81 @@
+export type DisplayMode = 'light' | 'dark' | 'migraine';
+
+export interface ThemeColors {
+  background: string;
+  card: string;
+  text: string;
+  textMuted: string;
+  primary: string;
+  secondary: string;
+  accent: string;
+  border: string;
+  shadow: string;
+}
+
+export interface Theme {
+  colors: ThemeColors;
+  spacing: { xs: number; sm: number; md: number; lg: number; xl: number; xxl: number };
+  typography: { title: number; subtitle: number; body: number; caption: number; button: number };
+  animation: { duration: number };
+}
+
+const baseSpacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 40 };
+const baseTypography = { title: 24, subtitle: 18, body: 16, caption: 12, button: 16 };
+
+export const lightTheme: Theme = {
+  colors: {
+    background: '#F8FAFC',
+    card: '#FFFFFF',
+    text: '#0F172A',
+    textMuted: '#475569',
+    primary: '#0D9488',
+    secondary: '#8B5CF6',
+    accent: '#EF4444',
+    border: '#E2E8F0',
+    shadow: 'rgba(15, 23, 42, 0.05)',
+  },
+  spacing: baseSpacing,
+  typography: baseTypography,
+  animation: { duration: 300 },
+};
+
+export const darkTheme: Theme = {
+  colors: {
+    background: '#0F172A',
+    card: '#1E293B',
+    text: '#F8FAFC',
+    textMuted: '#94A3B8',
+    primary: '#14B8A6',
+    secondary: '#A78BFA',
+    accent: '#F87171',
+    border: '#334155',
+    shadow: 'rgba(0, 0, 0, 0.3)',
+  },
+  spacing: baseSpacing,
+  typography: baseTypography,
+  animation: { duration: 300 },
+};
+
+// Dimmed and low in contrast for use during an attack: larger type, wider spacing, no motion.
+export const migraineTheme: Theme = {
+  colors: {
+    background: '#121214',
+    card: '#1A1A1E',
+    text: '#A1A1A6',
+    textMuted: '#707075',
+    primary: '#3F8B84',
+    secondary: '#675896',
+    accent: '#963E3E',
+    border: '#28282C',
+    shadow: 'rgba(0, 0, 0, 0.6)',
+  },
+  spacing: { xs: 6, sm: 12, md: 20, lg: 28, xl: 36, xxl: 44 },
+  typography: { title: 28, subtitle: 20, body: 18, caption: 14, button: 18 },
+  animation: { duration: 0 },
+};
+
+export function themeForMode(mode: DisplayMode): Theme {
+  if (mode === 'migraine') return migraineTheme;
+  if (mode === 'dark') return darkTheme;
+  return lightTheme;
+}

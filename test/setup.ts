@@ -1,0 +1,16 @@
+import { alertsFake } from '@/platform/alerts.fake';
+import { biometrics } from '@/platform/biometrics.fake';
+import { colorSchemeFake } from '@/platform/colorScheme.fake';
+import { haptics } from '@/platform/haptics.fake';
+import { location } from '@/platform/location.fake';
+import { share } from '@/platform/share.fake';
+
+// Every test starts with fresh fakes; the database is reset by the tests that use it.
+beforeEach(() => {
+  alertsFake.reset();
+  biometrics.reset();
+  colorSchemeFake.reset();
+  haptics.reset();
+  location.reset();
+  share.reset();
+});
