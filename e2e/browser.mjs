@@ -19,10 +19,18 @@ export function findChromium() {
  * A fresh browser profile on the app. Options go to the browser context (geolocation,
  * permissions, acceptDownloads, …). Closed by the test's after hook.
  */
-export async function openApp(t, { path: route = '/', contextOptions = {}, waitFor = 'Dashboard' } = {}) {
+export async function openApp(
+  t,
+  { path: route = '/', contextOptions = {}, waitFor = 'Dashboard' } = {},
+) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 412, height: 880 },
@@ -40,7 +48,10 @@ export async function openApp(t, { path: route = '/', contextOptions = {}, waitF
 
 /** Runs SQL in the page on the app's own connection (only in the journeys' build). */
 export function query(page, sql, params = []) {
-  return page.evaluate(([source, values]) => globalThis.__quellora.query(source, values), [sql, params]);
+  return page.evaluate(
+    ([source, values]) => globalThis.__quellora.query(source, values),
+    [sql, params],
+  );
 }
 
 /** Switches the fake weather service: { mode: 'ok' | 'error' | 'down', archive: fixture name }. */

@@ -38,7 +38,8 @@ test('the database is at schema version 4 and keeps what was written across a re
   await query(page, 'INSERT INTO settings (key, value) VALUES (?, ?)', ['profile_name', 'Ada']);
   await page.reload();
   await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
-  assert.deepEqual(await query(page, 'SELECT value FROM settings WHERE key = ?', ['profile_name']), [
-    { value: 'Ada' },
-  ]);
+  assert.deepEqual(
+    await query(page, 'SELECT value FROM settings WHERE key = ?', ['profile_name']),
+    [{ value: 'Ada' }],
+  );
 });

@@ -1,0 +1,296 @@
+import { db, openEmptyDatabase, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { initDatabase, readSchemaVersion } from './schema';
+
+function logLines(run: () => void): string[] {
+  const lines: string[] = [];
+  const record = (...args: unknown[]) => {
+    lines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
+  };
+  const spies = [
+    jest.spyOn(console, 'log').mockImplementation(record),
+    jest.spyOn(console, 'info').mockImplementation(record),
+    jest.spyOn(console, 'error').mockImplementation(record),
+  ];
+  try {
+    run();
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+  return lines;
+}
+
+function names(type: 'table' | 'index' | 'trigger'): string[] {
+  return db
+    .getAllSync<{
+      name: string;
+    }>("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [
+      type,
+    ])
+    .map((row) => row.name);
+}
+
+const VACUUM_AND_DONE = [
+  '[Database] Executing raw SQL VACUUM maintenance...',
+  '[Database] Database file rebuilt and unused space reclaimed successfully.',
+  '[Database] Database initialization complete. Production slate is clean.',
+];
+
+describe('initDatabase', () => {
+  it('builds a new file up to version 4 with every table, index and trigger', async () => {
+    await openEmptyDatabase();
+    expect(logLines(initDatabase)).toEqual([
+      '[Database] Initializing... Current schema version is 0',
+      '[Database] Applying Migration v1 (Base Schema)...',
+      '[Database] Applying Migration v2 (Offline GPS Weather Fields)...',
+      '[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...',
+      '[Database] Applying Migration v4 (Incomplete Attack Logs)...',
+      ...VACUUM_AND_DONE,
+    ]);
+    expect(readSchemaVersion()).toBe(4);
+    expect(names('table')).toEqual(
+      [
+        'daily_summary',
+        'medication_logs',
+        'medications',
+        'migraine_locations',
+        'migraine_logs',
+        'migraine_reliefs',
+        'migraine_symptoms',
+        'migraine_triggers',
+        'settings',
+        'wellness_logs',
+      ].sort(),
+    );
+    expect(names('index')).toHaveLength(7);
+    expect(names('trigger')).toEqual([
+      'update_daily_summary_on_migraine_insert',
+      'update_daily_summary_on_wellness_insert',
+      'update_daily_summary_on_wellness_update',
+    ]);
+    const columns = db
+      .getAllSync<{ name: string }>('PRAGMA table_info(migraine_logs)')
+      .map((column) => column.name);
+    expect(columns.slice(-4)).toEqual([
+      'latitude',
+      'longitude',
+      'weather_sync_status',
+      'is_incomplete',
+    ]);
+  });
+
+  it('only compacts a file that is already at version 4', async () => {
+    await openFreshDatabase();
+    expect(logLines(initDatabase)).toEqual([
+      '[Database] Initializing... Current schema version is 4',
+      ...VACUUM_AND_DONE,
+    ]);
+  });
+
+  it('tolerates a v1 file that already has latitude, and keeps its rows', async () => {
+    await openEmptyDatabase();
+    db.execSync(`
+      CREATE TABLE migraine_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, start_time TEXT NOT NULL,
+        end_time TEXT, pain_intensity INTEGER NOT NULL, barometric_pressure REAL, temperature REAL,
+        weather_condition TEXT, notes TEXT, latitude REAL);
+      CREATE TABLE wellness_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, log_date TEXT UNIQUE NOT NULL,
+        sleep_hours REAL NOT NULL, water_intake_ml INTEGER NOT NULL, stress_level INTEGER NOT NULL,
+        caffeine_intake_mg INTEGER NOT NULL, exercise_mins INTEGER NOT NULL);
+      INSERT INTO migraine_logs (start_time, pain_intensity, latitude) VALUES ('2024-05-01T10:00:00.000Z', 6, 48.2);
+      INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins)
+        VALUES ('2024-05-01', 6, 1200, 4, 100, 0);
+      PRAGMA user_version = 1;
+    `);
+    const lines = logLines(initDatabase);
+    expect(lines.slice(0, 3)).toEqual([
+      '[Database] Initializing... Current schema version is 1',
+      '[Database] Applying Migration v2 (Offline GPS Weather Fields)...',
+      expect.stringMatching(/^Column latitude already exists: .*duplicate column name: latitude/),
+    ]);
+    expect(lines).not.toContainEqual(expect.stringMatching(/longitude already exists/));
+    expect(readSchemaVersion()).toBe(4);
+    expect(
+      db.getFirstSync(
+        'SELECT latitude, longitude, weather_sync_status, is_incomplete FROM migraine_logs',
+      ),
+    ).toEqual({ latitude: 48.2, longitude: null, weather_sync_status: null, is_incomplete: 0 });
+    // The v3 fill summarises the habit day that already existed, attack included.
+    expect(db.getAllSync('SELECT * FROM daily_summary')).toEqual([
+      {
+        log_date: '2024-05-01',
+        avg_stress: 4,
+        sleep_debt: 2,
+        water_deficit: 800,
+        migraine_occurred: 1,
+      },
+    ]);
+  });
+
+  it.each([
+    ['the v1 version write', /^PRAGMA user_version = 1$/, 0],
+    ['the v3 trigger batch', /CREATE TRIGGER/, 2],
+    ['the v4 version write', /^PRAGMA user_version = 4$/, 3],
+  ])('recovers at the next start when %s fails part way', async (_label, pattern, stoppedAt) => {
+    await openEmptyDatabase();
+    sqliteDriver.failOn(pattern, new Error('power lost'));
+    expect(() => logLines(initDatabase)).toThrow('power lost');
+    expect(readSchemaVersion()).toBe(stoppedAt);
+    if (stoppedAt === 0) expect(names('table')).toEqual([]);
+    if (stoppedAt === 2) expect(names('table')).not.toContain('daily_summary');
+
+    logLines(initDatabase);
+    expect(readSchemaVersion()).toBe(4);
+    expect(names('trigger')).toHaveLength(3);
+  });
+});
+
+describe('the daily summary', () => {
+  beforeEach(openFreshDatabase);
+
+  const addHabits = (day: string, sleep: number, water: number, stress: number, verb = 'INSERT') =>
+    db.runSync(
+      `${verb} INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, ?, ?, ?, 0, 0)`,
+      [day, sleep, water, stress],
+    );
+  const addAttack = (start: string) =>
+    db.runSync('INSERT INTO migraine_logs (start_time, pain_intensity) VALUES (?, 5)', [start]);
+  const summary = () => db.getAllSync('SELECT * FROM daily_summary ORDER BY log_date');
+
+  it.each([
+    [7.5, 1500, 0.5, 500],
+    [8, 2000, 0, 0],
+    [6, 1200, 2, 800],
+    [9, 2500, 0, 0],
+  ])(
+    'sleep %p and water %p give a debt of %p and a deficit of %p',
+    (sleep, water, debt, deficit) => {
+      addHabits('2024-05-01', sleep, water, 3);
+      expect(summary()).toEqual([
+        {
+          log_date: '2024-05-01',
+          avg_stress: 3,
+          sleep_debt: debt,
+          water_deficit: deficit,
+          migraine_occurred: 0,
+        },
+      ]);
+    },
+  );
+
+  it('marks the UTC day of an attack, whatever the time zone', () => {
+    addAttack('2024-05-01T23:30:00.000Z');
+    addAttack('2024-05-02T00:10:00.000Z');
+    expect(summary()).toEqual([
+      {
+        log_date: '2024-05-01',
+        avg_stress: 0,
+        sleep_debt: 0,
+        water_deficit: 0,
+        migraine_occurred: 1,
+      },
+      {
+        log_date: '2024-05-02',
+        avg_stress: 0,
+        sleep_debt: 0,
+        water_deficit: 0,
+        migraine_occurred: 1,
+      },
+    ]);
+  });
+
+  it('replaces an attack-only row with the habits written later, and a re-logged day whole', () => {
+    addAttack('2024-05-01T09:00:00.000Z');
+    addHabits('2024-05-01', 6, 1500, 4);
+    expect(summary()).toEqual([
+      {
+        log_date: '2024-05-01',
+        avg_stress: 4,
+        sleep_debt: 2,
+        water_deficit: 500,
+        migraine_occurred: 1,
+      },
+    ]);
+    addHabits('2024-05-02', 6, 1500, 4);
+    addHabits('2024-05-02', 8, 2000, 1, 'INSERT OR REPLACE');
+    expect(
+      db.getAllSync('SELECT log_date, stress_level FROM wellness_logs WHERE log_date = ?', [
+        '2024-05-02',
+      ]),
+    ).toEqual([{ log_date: '2024-05-02', stress_level: 1 }]);
+    expect(summary()[1]).toEqual({
+      log_date: '2024-05-02',
+      avg_stress: 1,
+      sleep_debt: 0,
+      water_deficit: 0,
+      migraine_occurred: 0,
+    });
+  });
+
+  it('an attack on a habit day takes the habit values; updates refresh the row', () => {
+    addHabits('2024-05-03', 7, 1000, 5);
+    addAttack('2024-05-03T12:00:00.000Z');
+    expect(summary()).toEqual([
+      {
+        log_date: '2024-05-03',
+        avg_stress: 5,
+        sleep_debt: 1,
+        water_deficit: 1000,
+        migraine_occurred: 1,
+      },
+    ]);
+    db.runSync('UPDATE wellness_logs SET sleep_hours = 8 WHERE log_date = ?', ['2024-05-03']);
+    expect(summary()[0]).toMatchObject({ sleep_debt: 0, migraine_occurred: 1 });
+  });
+
+  it('deleting an attack cascades to its child rows and leaves the summary alone', () => {
+    const { lastInsertRowId: id } = addAttack('2024-05-04T08:00:00.000Z');
+    db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
+      id,
+      'Nausea',
+    ]);
+    db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
+      id,
+      'Left Temple',
+    ]);
+    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
+      id,
+      'Stress',
+    ]);
+    db.runSync(
+      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, 4)',
+      [id, 'Nap'],
+    );
+    db.runSync('DELETE FROM migraine_logs WHERE id = ?', [id]);
+    for (const table of [
+      'migraine_symptoms',
+      'migraine_locations',
+      'migraine_triggers',
+      'migraine_reliefs',
+    ]) {
+      expect(db.getFirstSync(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
+    }
+    expect(summary()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'pain 11',
+      'INSERT INTO migraine_logs (start_time, pain_intensity) VALUES (?, 11)',
+      ['2024-05-01T00:00:00.000Z'],
+    ],
+    [
+      'a second plain insert for one day',
+      'INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, 8, 2000, 3, 0, 0)',
+      ['2024-06-01'],
+    ],
+    [
+      'an unknown medication type',
+      "INSERT INTO medications (name, dosage, frequency, type) VALUES (?, '1', 'daily', 'Herbal')",
+      ['Tea'],
+    ],
+  ])('SQLite refuses %s', (_label, sql, params) => {
+    db.runSync(
+      "INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES ('2024-06-01', 8, 2000, 3, 0, 0)",
+    );
+    expect(() => db.runSync(sql, params)).toThrow(/constraint failed/i);
+  });
+});
