@@ -3,6 +3,7 @@ import { biometrics } from '@/platform/biometrics.fake';
 import { colorSchemeFake } from '@/platform/colorScheme.fake';
 import { haptics } from '@/platform/haptics.fake';
 import { location } from '@/platform/location.fake';
+import { print } from '@/platform/print.fake';
 import { share } from '@/platform/share.fake';
 
 // Every test starts with fresh fakes; the database is reset by the tests that use it.
@@ -12,5 +13,6 @@ beforeEach(() => {
   colorSchemeFake.reset();
   haptics.reset();
   location.reset();
+  print.reset();
   share.reset();
 });
