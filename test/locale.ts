@@ -1,6 +1,7 @@
 // Pins the date formatting to one locale and time zone, whatever the machine's settings.
 const dateString = Date.prototype.toLocaleDateString;
 const timeString = Date.prototype.toLocaleTimeString;
+const DateTimeFormat = Intl.DateTimeFormat;
 
 export function pinLocale(locale = 'en-US', timeZone = 'America/New_York'): void {
   jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (
@@ -17,4 +18,7 @@ export function pinLocale(locale = 'en-US', timeZone = 'America/New_York'): void
   ) {
     return timeString.call(this, locale, { ...options, timeZone });
   });
+  jest
+    .spyOn(Intl, 'DateTimeFormat')
+    .mockImplementation((_locale, options) => new DateTimeFormat(locale, { ...options, timeZone }));
 }

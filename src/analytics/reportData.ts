@@ -50,18 +50,17 @@ const TRIGGER_LABELS: Record<string, string> = {
 
 const TRIGGER_CORRELATION_PERCENT = [80, 65, 50];
 
+const childListSql = (text: string, table: string) =>
+  `SELECT migraine_log_id, group_concat(text, ', ') AS list FROM (SELECT migraine_log_id, ${text} AS text FROM ${table} ORDER BY migraine_log_id, id) GROUP BY migraine_log_id`;
+
 export const REPORT_SQL = {
   attacks: 'SELECT * FROM migraine_logs ORDER BY start_time DESC',
-  // Each child table is read once, in the order a per-attack read by `migraine_log_id` returns
-  // its rows (the index on that column, then insertion), instead of four reads per attack.
-  locations:
-    'SELECT migraine_log_id, location_name AS name FROM migraine_locations ORDER BY migraine_log_id, id',
-  symptoms:
-    'SELECT migraine_log_id, symptom_name AS name FROM migraine_symptoms ORDER BY migraine_log_id, id',
-  triggers:
-    'SELECT migraine_log_id, trigger_name AS name FROM migraine_triggers ORDER BY migraine_log_id, id',
-  reliefs:
-    'SELECT migraine_log_id, relief_name AS name, efficacy FROM migraine_reliefs ORDER BY migraine_log_id, id',
+  // Each child table is read once, joined per attack in the order a read by `migraine_log_id`
+  // returns its rows (that index, then insertion), instead of four reads per attack.
+  locations: childListSql('location_name', 'migraine_locations'),
+  symptoms: childListSql('symptom_name', 'migraine_symptoms'),
+  triggers: childListSql('trigger_name', 'migraine_triggers'),
+  reliefs: childListSql("relief_name || ' (' || efficacy || '/5)'", 'migraine_reliefs'),
   // A habit day is an attack day when some start_time begins with its log_date. The range on the
   // indexed start_time finds the candidates; the LIKE keeps the text match itself.
   habits: `SELECT is_attack_day, COUNT(*) AS days, AVG(sleep_hours) AS sleep, AVG(water_intake_ml) AS water
@@ -99,32 +98,17 @@ LIMIT 1`,
     "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= ? AND start_time < ? || '~' AND strftime('%Y-%m', start_time) = ?",
 } as const;
 
-interface ChildRow {
-  migraine_log_id: number;
-  name: string;
-  efficacy?: number;
-}
-
-function groupChildren(rows: ChildRow[], text: (row: ChildRow) => string): Map<number, string> {
-  const grouped = new Map<number, string[]>();
-  for (const row of rows) {
-    const list = grouped.get(row.migraine_log_id);
-    if (list === undefined) grouped.set(row.migraine_log_id, [text(row)]);
-    else list.push(text(row));
-  }
-  return new Map([...grouped].map(([id, list]) => [id, list.join(', ')]));
+function childLists(sql: string): Map<number, string> {
+  const rows = db.getAllSync<{ migraine_log_id: number; list: string }>(sql);
+  return new Map(rows.map((row) => [row.migraine_log_id, row.list]));
 }
 
 function loadAttacks(): ReportAttack[] {
   const rows = db.getAllSync<MigraineLogRow>(REPORT_SQL.attacks);
-  const byName = (row: ChildRow) => row.name;
-  const locations = groupChildren(db.getAllSync<ChildRow>(REPORT_SQL.locations), byName);
-  const symptoms = groupChildren(db.getAllSync<ChildRow>(REPORT_SQL.symptoms), byName);
-  const triggers = groupChildren(db.getAllSync<ChildRow>(REPORT_SQL.triggers), byName);
-  const reliefs = groupChildren(
-    db.getAllSync<ChildRow>(REPORT_SQL.reliefs),
-    (row) => `${row.name} (${row.efficacy}/5)`,
-  );
+  const locations = childLists(REPORT_SQL.locations);
+  const symptoms = childLists(REPORT_SQL.symptoms);
+  const triggers = childLists(REPORT_SQL.triggers);
+  const reliefs = childLists(REPORT_SQL.reliefs);
   return rows.map((row) => ({
     id: row.id,
     startTime: row.start_time,

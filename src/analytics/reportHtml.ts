@@ -1,5 +1,5 @@
 import { config } from '@/lib/config';
-import { formatDefaultDate, formatMonthDayYear, formatTime } from '@/lib/format';
+import { createListFormatters, formatDefaultDate } from '@/lib/format';
 import { roundToTenth } from '@/lib/round';
 
 import type { HabitSide, ReportAttack, ReportData, TrendPoint } from './reportData';
@@ -12,9 +12,13 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
+const HTML_SPECIAL = /[&<>"']/;
+
 /** Text made safe to stand in HTML content or in a quoted attribute. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+  return HTML_SPECIAL.test(text)
+    ? text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character])
+    : text;
 }
 
 export function severityClass(painIntensity: number): string {
@@ -88,10 +92,13 @@ function weatherCell(attack: ReportAttack): string {
   return `${pressure} hPa<br/>${temperature}°C (${condition})`;
 }
 
-function logRow(attack: ReportAttack): string {
-  const end = attack.endTime === null ? 'Active' : formatTime(attack.endTime);
+type ListFormatters = ReturnType<typeof createListFormatters>;
+
+function logRow(attack: ReportAttack, format: ListFormatters): string {
+  const start = new Date(attack.startTime);
+  const end = attack.endTime === null ? 'Active' : format.time(attack.endTime);
   return `<tr>
-<td><strong>${escapeHtml(formatMonthDayYear(attack.startTime))}</strong><br/>${escapeHtml(formatTime(attack.startTime))} - ${escapeHtml(end)}</td>
+<td><strong>${escapeHtml(format.monthDayYear(start))}</strong><br/>${escapeHtml(format.time(start))} - ${escapeHtml(end)}</td>
 <td><span class="severity-badge ${severityClass(attack.painIntensity)}">${attack.painIntensity}/10</span></td>
 <td>${escapeHtml(attack.locations)}</td>
 <td>${escapeHtml(attack.symptoms)}</td>
@@ -137,6 +144,7 @@ tr { page-break-inside: avoid; break-inside: avoid; }
 /** The clinical health report as one HTML document; `generatedAt` gives the printed date. */
 export function buildReportHtml(data: ReportData, generatedAt: Date): string {
   const { attackDays, healthyDays } = data;
+  const format = createListFormatters();
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -175,7 +183,7 @@ ${chartSvg(data.trend)}
 <table class="data logs">
 <thead><tr><th>Date / Time</th><th>Severity</th><th>Locations</th><th>Symptoms</th><th>Triggers</th><th>Relief Methods</th><th>Barometric Weather</th></tr></thead>
 <tbody>
-${data.attacks.map(logRow).join('\n')}
+${data.attacks.map((attack) => logRow(attack, format)).join('\n')}
 </tbody>
 </table>
 </div>
