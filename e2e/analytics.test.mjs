@@ -5,7 +5,7 @@ import { openApp, query } from './browser.mjs';
 
 // Runs in every frame: the top page notes each text shown, so a view that is up only for a moment
 // is still seen; the report's print frame notes its print call and the state of the export button
-// at that moment, and returns at once instead of opening the dialog.
+// at that moment, and closes at once as the dialog would.
 function watchPage() {
   if (window === window.top) {
     window.__seenTexts = new Set();
@@ -27,6 +27,7 @@ function watchPage() {
       text: document.body.innerText,
       buttonDisabled: button?.getAttribute('aria-disabled'),
     });
+    window.dispatchEvent(new Event('afterprint'));
   };
 }
 

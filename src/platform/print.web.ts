@@ -3,11 +3,18 @@ import type { PrintService } from './print';
 // A browser cannot write a PDF file by itself, so the rendered document is the HTML held under a
 // blob address, and its share step is the print dialog of a hidden frame showing it, where the
 // user chooses "Save as PDF".
+const FAILED_TO_LOAD = 'The report could not be loaded for printing.';
+
+// Some browsers return from print() while their dialog is still open, so a frame stays until its
+// dialog has closed (afterprint), or at the latest until the next report is printed.
+const openFrames = new Set<() => void>();
+
 export const print: PrintService = {
   printToFileAsync: async (html) =>
     URL.createObjectURL(new Blob([html], { type: 'text/html;charset=utf-8' })),
   sharePrintedFileAsync: (uri) =>
     new Promise<void>((resolve, reject) => {
+      openFrames.forEach((remove) => remove());
       const frame = document.createElement('iframe');
       frame.setAttribute('aria-hidden', 'true');
       frame.tabIndex = -1;
@@ -19,26 +26,30 @@ export const print: PrintService = {
         height: '0',
         border: '0',
       });
-      const finish = (error?: unknown) => {
+      const remove = () => {
+        openFrames.delete(remove);
         frame.remove();
         URL.revokeObjectURL(uri);
-        if (error === undefined) resolve();
-        else reject(error instanceof Error ? error : new Error(String(error)));
       };
-      frame.onerror = () => finish(new Error('The report could not be loaded for printing.'));
+      openFrames.add(remove);
+      const fail = (error: unknown) => {
+        remove();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      };
+      frame.onerror = () => fail(new Error(FAILED_TO_LOAD));
       frame.onload = () => {
         const view = frame.contentWindow;
         if (view === null) {
-          finish(new Error('The report could not be loaded for printing.'));
+          fail(new Error(FAILED_TO_LOAD));
           return;
         }
         try {
+          view.addEventListener('afterprint', remove, { once: true });
           view.focus();
-          // The dialog blocks until the user closes it; the frame stays until then.
           view.print();
-          finish();
+          resolve();
         } catch (error) {
-          finish(error);
+          fail(error);
         }
       };
       frame.src = uri;
