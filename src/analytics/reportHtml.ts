@@ -108,7 +108,10 @@ function logRow(attack: ReportAttack, format: ListFormatters): string {
 </tr>`;
 }
 
+// Colours carry meaning here (badges, the log header), so they print even where the print
+// dialog leaves backgrounds out by default.
 const STYLES = `
+* { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { font-family: Helvetica, Arial, sans-serif; color: #0F172A; margin: 20px; font-size: 12px; line-height: 1.45; }
 .muted { color: #64748B; }
 .header { width: 100%; border-collapse: collapse; border-bottom: 3px solid #0D9488; margin-bottom: 20px; }

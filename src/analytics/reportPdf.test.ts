@@ -32,16 +32,37 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-/** Renders the HTML to a PDF as a print-to-file would and gives the text of each page. */
-async function pdfPages(html: string): Promise<string[]> {
+/** Renders the HTML to a PDF as a print-to-file would; gives the file and the text of each page. */
+async function printPdf(html: string): Promise<{ file: string; pages: string[] }> {
   const page = await browser.newPage();
   await page.setContent(html);
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'report-')), 'report.pdf');
   fs.writeFileSync(file, await page.pdf({ format: 'Letter' }));
   await page.close();
-  return execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' })
+  const pages = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' })
     .split('\f')
     .filter((text) => text.trim() !== '');
+  return { file, pages };
+}
+
+/** How many pixels of one page, rasterised coarsely, are close to the colour `rgb`. */
+function pixelsNear(file: string, pageNumber: number, [r, g, b]: number[]): number {
+  const prefix = file.replace(/\.pdf$/, `-page${pageNumber}`);
+  const page = String(pageNumber);
+  execFileSync('pdftoppm', ['-r', '30', '-f', page, '-l', page, '-singlefile', file, prefix]);
+  const image = fs.readFileSync(`${prefix}.ppm`);
+  // Binary PPM: "P6", width, height, maximum value, each followed by one blank, then RGB bytes.
+  let offset = 0;
+  for (let fields = 0; fields < 4; fields += 1) {
+    while (image[offset] !== 0x20 && image[offset] !== 0x0a) offset += 1;
+    offset += 1;
+  }
+  let count = 0;
+  for (let index = offset; index + 2 < image.length; index += 3) {
+    const near = (value: number, target: number) => Math.abs(value - target) < 24;
+    if (near(image[index], r) && near(image[index + 1], g) && near(image[index + 2], b)) count += 1;
+  }
+  return count;
 }
 
 const flat = (text: string) => text.replace(/\s+/g, ' ');
@@ -81,7 +102,7 @@ describe('the report as a PDF', () => {
 
   it('prints the sections in order, the log on new pages, no row split and the figures as computed', async () => {
     writeDiary();
-    const pages = await pdfPages(buildReportHtml(loadReportData(NOW), NOW));
+    const { file, pages } = await printPdf(buildReportHtml(loadReportData(NOW), NOW));
     const all = flat(pages.join(' '));
 
     const titles = [
@@ -97,6 +118,9 @@ describe('the report as a PDF', () => {
     expect(logPage).toBeGreaterThan(0);
     expect(pages[logPage].trimStart().startsWith('CHRONOLOGICAL MIGRAINE LOGS')).toBe(true);
     expect(pages.length).toBeGreaterThan(logPage + 1);
+    // The log header and the severity badges keep their fills in print.
+    expect(pixelsNear(file, logPage + 1, [0x0d, 0x94, 0x88])).toBeGreaterThan(200);
+    expect(pixelsNear(file, logPage + 1, [0xef, 0x44, 0x44])).toBeGreaterThan(20);
 
     for (let k = 0; k < 60; k += 1) {
       const tag = String(k).padStart(2, '0');
