@@ -69,33 +69,28 @@ export function getPainColor(painIntensity: number, colors: ThemeColors): string
   return LOW_PAIN_COLOR;
 }
 
+export const MONTH_ATTACKS_SQL =
+  'SELECT * FROM migraine_logs WHERE start_time LIKE ? ORDER BY start_time DESC';
+export const ATTACK_CHILD_SQL = {
+  symptoms: 'SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ?',
+  locations: 'SELECT location_name FROM migraine_locations WHERE migraine_log_id = ?',
+  triggers: 'SELECT trigger_name FROM migraine_triggers WHERE migraine_log_id = ?',
+  reliefs: 'SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ?',
+} as const;
+
+function names<K extends string>(sql: string, id: number, column: K): string[] {
+  return db.getAllSync<Record<K, string>>(sql, [id]).map((child) => child[column]);
+}
+
 /** The attacks that began in the displayed month, newest first, each with its child lists. */
 export function loadMonthAttacks(month: Date): CalendarAttack[] {
-  const rows = db.getAllSync<MigraineLogRow>(
-    'SELECT * FROM migraine_logs WHERE start_time LIKE ? ORDER BY start_time DESC',
-    [monthPattern(month)],
-  );
+  const rows = db.getAllSync<MigraineLogRow>(MONTH_ATTACKS_SQL, [monthPattern(month)]);
   return rows.map((row) => ({
     ...row,
-    symptoms: db
-      .getAllSync<{
-        symptom_name: string;
-      }>('SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ?', [row.id])
-      .map((child) => child.symptom_name),
-    locations: db
-      .getAllSync<{
-        location_name: string;
-      }>('SELECT location_name FROM migraine_locations WHERE migraine_log_id = ?', [row.id])
-      .map((child) => child.location_name),
-    triggers: db
-      .getAllSync<{
-        trigger_name: string;
-      }>('SELECT trigger_name FROM migraine_triggers WHERE migraine_log_id = ?', [row.id])
-      .map((child) => child.trigger_name),
-    reliefs: db.getAllSync<ReliefEntry>(
-      'SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ?',
-      [row.id],
-    ),
+    symptoms: names(ATTACK_CHILD_SQL.symptoms, row.id, 'symptom_name'),
+    locations: names(ATTACK_CHILD_SQL.locations, row.id, 'location_name'),
+    triggers: names(ATTACK_CHILD_SQL.triggers, row.id, 'trigger_name'),
+    reliefs: db.getAllSync<ReliefEntry>(ATTACK_CHILD_SQL.reliefs, [row.id]),
   }));
 }
 
