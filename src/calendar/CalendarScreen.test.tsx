@@ -92,6 +92,7 @@ describe('CalendarScreen', () => {
       borderWidth: 1.5,
     });
     expect(screen.queryByTestId('calendar-badge-2')).toBeNull();
+    expect(screen.getByRole('button', { name: 'May 3, pain 9/10' })).toBeSelected();
 
     for (const text of [
       'Pain 9/10',

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatMonthDayYear, formatMonthYear, formatTime } from '@/lib/format';
+import { formatMonthDay, formatMonthDayYear, formatMonthYear, formatTime } from '@/lib/format';
 import { useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
@@ -112,6 +112,11 @@ export function CalendarScreen() {
                   key={day}
                   testID={`calendar-day-${day}`}
                   role="button"
+                  accessibilityLabel={`${formatMonthDay(
+                    new Date(displayedMonth.getFullYear(), displayedMonth.getMonth(), day),
+                  )}, pain ${attack.pain_intensity}/10`}
+                  accessibilityHint="Double tap to view the details of this attack."
+                  aria-selected={isSelected}
                   onPress={() => setSelected(attack)}
                   style={[
                     styles.cell,
