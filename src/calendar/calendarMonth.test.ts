@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/calendar/zonedTestEnvironment.js
+ * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "America/Los_Angeles", "locale": "en-US"}
  */
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/calendar/zonedTestEnvironment.js
+ * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Berlin", "locale": "en-US"}
  */
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
