@@ -76,6 +76,7 @@ export function LogMigraineScreen() {
     }
     return () => {
       open = false;
+      setWeatherLoading(false);
     };
   }, [editLogId]);
 
