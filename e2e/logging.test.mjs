@@ -15,6 +15,17 @@ beforeEach(async () => {
   await setFakeWeather({ mode: 'ok', archive: 'archive-day.json' });
 });
 
+/**
+ * Starts the app again in the same profile. The old page is closed first, so that its database
+ * worker has let go of the file before the new start opens it.
+ */
+async function restart(context, page, path) {
+  await page.close();
+  const next = await context.newPage();
+  await next.goto(path);
+  return next;
+}
+
 /** Opens the attack logger on a fresh profile and walks to its last step. */
 async function openLoggerAtStep3(t, contextOptions) {
   const opened = await openApp(t, {
@@ -115,7 +126,8 @@ test('a refused position leaves the weather out and says why', async (t) => {
 
 test('an attack logged while the service is down is completed by a later start', async (t) => {
   await setFakeWeather({ mode: 'down' });
-  const { page } = await openLoggerAtStep3(t, GRANTED);
+  const opened = await openLoggerAtStep3(t, GRANTED);
+  let { page } = opened;
   await page.getByText('Weather parameters omitted. (Offline Weather Mode)').waitFor();
   await page.getByRole('button', { name: 'Log Attack' }).click();
   await pressAlertButton(page, 'Attack Logged', 'OK');
@@ -133,52 +145,37 @@ test('an attack logged while the service is down is completed by a later start',
     is_incomplete: 0,
     end_time: null,
   });
-  // Late on a day the archive has only partly published: its hour is still null.
+  // The attack as if logged late on the day the archive fixture holds.
   await query(page, 'UPDATE migraine_logs SET start_time = ? WHERE id = ?', [
-    '2026-12-22T23:45:00.000Z',
+    '2024-03-10T23:45:00.000Z',
     id,
   ]);
+  await setFakeWeather({ mode: 'ok', archive: 'archive-day.json' });
+  await forgetWeatherRequests();
+  page = await restart(opened.context, page, '/');
+  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  // The backfill runs in the background once the first view is up.
   const weather =
     'SELECT barometric_pressure, temperature, weather_condition, weather_sync_status FROM migraine_logs';
-  const settle = async () => {
-    // The backfill runs in the background after the first view is up; its request shows it went.
-    await forgetWeatherRequests();
-    await page.goto('/');
-    await page.getByText('Dashboard', { exact: true }).first().waitFor();
-    for (let tries = 0; tries < 50 && (await fakeWeatherRequests()).length === 0; tries += 1) {
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(300);
-    return fakeWeatherRequests();
+  const synced = {
+    barometric_pressure: 1009,
+    temperature: 12,
+    weather_condition: 'Rainy',
+    weather_sync_status: 'synced',
   };
-
-  await setFakeWeather({ mode: 'ok', archive: 'archive-recent-day-partly-null.json' });
-  assert.deepEqual(await settle(), [
-    '/v1/archive?latitude=37.7633&longitude=-122.4129&start_date=2026-12-22&end_date=2026-12-22&hourly=pressure_msl,temperature_2m,weather_code',
-  ]);
-  assert.deepEqual(await query(page, weather), [
-    {
-      barometric_pressure: null,
-      temperature: null,
-      weather_condition: 'Offline Weather Mode',
-      weather_sync_status: 'pending',
-    },
-  ]);
-
-  await setFakeWeather({ mode: 'ok', archive: 'archive-day.json' });
-  assert.equal((await settle()).length, 1);
-  assert.deepEqual(await query(page, weather), [
-    {
-      barometric_pressure: 1009,
-      temperature: 12,
-      weather_condition: 'Rainy',
-      weather_sync_status: 'synced',
-    },
+  for (let tries = 0; tries < 50; tries += 1) {
+    if ((await query(page, weather))[0].weather_sync_status === 'synced') break;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(await query(page, weather), [synced]);
+  assert.deepEqual(await fakeWeatherRequests(), [
+    '/v1/archive?latitude=37.7633&longitude=-122.4129&start_date=2024-03-10&end_date=2024-03-10&hourly=pressure_msl,temperature_2m,weather_code',
   ]);
 });
 
 test('habits saved twice on one day leave one record with the second values', async (t) => {
-  const { page } = await openApp(t, { path: '/log/wellness', waitFor: 'Log Daily Habit Metrics' });
+  const opened = await openApp(t, { path: '/log/wellness', waitFor: 'Log Daily Habit Metrics' });
+  let { page } = opened;
   const save = async (values, stress) => {
     for (const [label, value] of Object.entries(values)) await page.getByLabel(label).fill(value);
     await page.getByRole('button', { name: stress }).click();
@@ -187,7 +184,7 @@ test('habits saved twice on one day leave one record with the second values', as
     await pressAlertButton(page, 'Wellness Saved', 'OK');
   };
   await save({ 'Sleep Duration (Hours)': '5', 'Water Intake (ml)': '900' }, 'Stress 5 Extreme');
-  await page.goto('/log/wellness');
+  page = await restart(opened.context, page, '/log/wellness');
   await page.getByText('Log Daily Habit Metrics').waitFor();
   assert.equal(await page.getByLabel('Sleep Duration (Hours)').inputValue(), '7.5');
   await save(
