@@ -2,6 +2,7 @@ import { alertsFake } from '@/platform/alerts.fake';
 import { biometrics } from '@/platform/biometrics.fake';
 import { colorSchemeFake } from '@/platform/colorScheme.fake';
 import { haptics } from '@/platform/haptics.fake';
+import { http } from '@/platform/http.fake';
 import { location } from '@/platform/location.fake';
 import { print } from '@/platform/print.fake';
 import { share } from '@/platform/share.fake';
@@ -12,6 +13,7 @@ beforeEach(() => {
   biometrics.reset();
   colorSchemeFake.reset();
   haptics.reset();
+  http.reset();
   location.reset();
   print.reset();
   share.reset();
