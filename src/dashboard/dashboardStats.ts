@@ -69,6 +69,15 @@ export const STATUS_QUERIES = {
     'SELECT sleep_hours, water_intake_ml, stress_level FROM wellness_logs ORDER BY log_date DESC LIMIT 3',
 } as const;
 
+// Formatting through the locale costs more than all the status queries together, and the text
+// changes only with the attack or with the zone's offset at its start, so the last one is kept.
+let lastAttackText = { key: '', text: '' };
+function lastAttackDate(startTime: string): string {
+  const key = `${startTime}|${new Date(startTime).getTimezoneOffset()}`;
+  if (key !== lastAttackText.key) lastAttackText = { key, text: formatMonthDay(startTime) };
+  return lastAttackText.text;
+}
+
 export interface StatusLoadContext {
   /** The display mode at the moment the load reaches its mode rule. */
   isActiveMigraineMode: () => boolean;
@@ -103,7 +112,7 @@ export function loadDashboardStats(context: StatusLoadContext): void {
     context.publishStats({
       hasActiveMigraine: open !== null,
       activeMigraineId: open?.id ?? null,
-      lastMigraineDate: lastFinished === null ? 'None' : formatMonthDay(lastFinished.start_time),
+      lastMigraineDate: lastFinished === null ? 'None' : lastAttackDate(lastFinished.start_time),
       todaySleep: today?.sleep_hours ?? 0,
       todayWater: today?.water_intake_ml ?? 0,
       riskScore,
