@@ -3,6 +3,7 @@ import { audio } from '@/platform/audio.fake';
 import { biometrics } from '@/platform/biometrics.fake';
 import { colorSchemeFake } from '@/platform/colorScheme.fake';
 import { haptics } from '@/platform/haptics.fake';
+import { http } from '@/platform/http.fake';
 import { links } from '@/platform/links.fake';
 import { location } from '@/platform/location.fake';
 import { share } from '@/platform/share.fake';
@@ -14,6 +15,7 @@ beforeEach(() => {
   biometrics.reset();
   colorSchemeFake.reset();
   haptics.reset();
+  http.reset();
   links.reset();
   location.reset();
   share.reset();
