@@ -1,8 +1,10 @@
 import { alertsFake } from '@/platform/alerts.fake';
+import { audio } from '@/platform/audio.fake';
 import { biometrics } from '@/platform/biometrics.fake';
 import { colorSchemeFake } from '@/platform/colorScheme.fake';
 import { haptics } from '@/platform/haptics.fake';
 import { http } from '@/platform/http.fake';
+import { links } from '@/platform/links.fake';
 import { location } from '@/platform/location.fake';
 import { print } from '@/platform/print.fake';
 import { share } from '@/platform/share.fake';
@@ -10,10 +12,12 @@ import { share } from '@/platform/share.fake';
 // Every test starts with fresh fakes; the database is reset by the tests that use it.
 beforeEach(() => {
   alertsFake.reset();
+  audio.reset();
   biometrics.reset();
   colorSchemeFake.reset();
   haptics.reset();
   http.reset();
+  links.reset();
   location.reset();
   print.reset();
   share.reset();
