@@ -14,6 +14,7 @@ import {
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
 import { useTheme, type Theme } from '@/theme';
+import { FivePointScale } from './FivePointScale';
 
 import {
   EFFICACY_LABELS,
@@ -231,46 +232,13 @@ export function LogMigraineScreen() {
             {hasRelief(form) && (
               <>
                 <Text style={label}>Efficacy of Relief (1-5)</Text>
-                <View style={styles.efficacyRow}>
-                  {[1, 2, 3, 4, 5].map((value) => {
-                    const selected = form.reliefEfficacy === value;
-                    return (
-                      <Pressable
-                        key={value}
-                        accessibilityRole="button"
-                        accessibilityLabel={`Efficacy ${value} ${EFFICACY_LABELS[value]}`}
-                        accessibilityHint="Rates how well the relief worked"
-                        accessibilityState={{ selected }}
-                        onPress={() => update({ reliefEfficacy: value })}
-                        style={[
-                          styles.efficacyButton,
-                          {
-                            borderColor: selected ? colors.primary : colors.border,
-                            backgroundColor: selected ? colors.primary : colors.background,
-                          },
-                        ]}
-                      >
-                        <Text
-                          style={{
-                            color: selected ? '#FFFFFF' : colors.text,
-                            fontWeight: 'bold',
-                            fontSize: typography.button,
-                          }}
-                        >
-                          {value}
-                        </Text>
-                        <Text
-                          style={{
-                            color: selected ? '#FFFFFF' : colors.textMuted,
-                            fontSize: typography.caption,
-                          }}
-                        >
-                          {EFFICACY_LABELS[value]}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
+                <FivePointScale
+                  value={form.reliefEfficacy}
+                  captions={EFFICACY_LABELS}
+                  accessibilityPrefix="Efficacy"
+                  accessibilityHint="Rates how well the relief worked"
+                  onSelect={(value) => update({ reliefEfficacy: value })}
+                />
               </>
             )}
             <WeatherBox theme={theme} form={form} loading={weatherLoading} />
@@ -483,14 +451,6 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   notes: { minHeight: 72, textAlignVertical: 'top' },
-  efficacyRow: { flexDirection: 'row', gap: 6 },
-  efficacyButton: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 8,
-    alignItems: 'center',
-    paddingVertical: 8,
-  },
   weatherBox: { borderWidth: 1, borderRadius: 8, gap: 8 },
   weatherHeading: { letterSpacing: 1 },
   weatherLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
 import { useTheme } from '@/theme';
+import { FivePointScale } from './FivePointScale';
 
 import {
   STRESS_LABELS,
@@ -159,41 +160,13 @@ export function LogWellnessScreen() {
             <MaterialCommunityIcons name="shield-alert" size={18} color={STRESS_COLOUR} />
             <Text style={labelText}>Today&apos;s Stress Index</Text>
           </View>
-          <View style={styles.stressRow}>
-            {[1, 2, 3, 4, 5].map((value) => {
-              const selected = form.stress === value;
-              const textColour = selected ? '#FFFFFF' : colors.text;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Stress ${value} ${STRESS_LABELS[value]}`}
-                  accessibilityHint="Sets today's stress level"
-                  accessibilityState={{ selected }}
-                  onPress={() => handleSelectStress(value)}
-                  style={[
-                    styles.stressButton,
-                    {
-                      borderColor: selected ? colors.primary : colors.border,
-                      backgroundColor: selected ? colors.primary : colors.background,
-                    },
-                  ]}
-                >
-                  <Text style={[styles.bold, { color: textColour, fontSize: typography.button }]}>
-                    {value}
-                  </Text>
-                  <Text
-                    style={{
-                      color: selected ? '#FFFFFF' : colors.textMuted,
-                      fontSize: typography.caption,
-                    }}
-                  >
-                    {STRESS_LABELS[value]}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <FivePointScale
+            value={form.stress}
+            captions={STRESS_LABELS}
+            accessibilityPrefix="Stress"
+            accessibilityHint="Sets today's stress level"
+            onSelect={handleSelectStress}
+          />
         </View>
 
         <Pressable
@@ -218,13 +191,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontWeight: '600' },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  stressRow: { flexDirection: 'row', gap: 6 },
-  stressButton: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 8,
-    alignItems: 'center',
-    paddingVertical: 10,
-  },
   saveButton: { borderRadius: 10, alignItems: 'center', paddingVertical: 14 },
 });

@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme';
+
+const POINTS = [1, 2, 3, 4, 5] as const;
+
+/**
+ * A row of five numbered buttons, each with its caption under the number; the chosen one is
+ * filled with the primary colour. Used for relief efficacy and the stress index.
+ */
+export function FivePointScale({
+  value,
+  captions,
+  accessibilityPrefix,
+  accessibilityHint,
+  onSelect,
+}: {
+  value: number;
+  captions: Record<number, string>;
+  accessibilityPrefix: string;
+  accessibilityHint: string;
+  onSelect: (value: number) => void;
+}) {
+  const { theme } = useTheme();
+  const { colors, typography } = theme;
+  return (
+    <View style={styles.row}>
+      {POINTS.map((point) => {
+        const selected = value === point;
+        return (
+          <Pressable
+            key={point}
+            accessibilityRole="button"
+            accessibilityLabel={`${accessibilityPrefix} ${point} ${captions[point]}`}
+            accessibilityHint={accessibilityHint}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(point)}
+            style={[
+              styles.button,
+              {
+                borderColor: selected ? colors.primary : colors.border,
+                backgroundColor: selected ? colors.primary : colors.background,
+              },
+            ]}
+          >
+            <Text
+              style={{
+                color: selected ? '#FFFFFF' : colors.text,
+                fontWeight: 'bold',
+                fontSize: typography.button,
+              }}
+            >
+              {point}
+            </Text>
+            <Text
+              style={{
+                color: selected ? '#FFFFFF' : colors.textMuted,
+                fontSize: typography.caption,
+              }}
+            >
+              {captions[point]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6 },
+  button: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingVertical: 9,
+  },
+});
