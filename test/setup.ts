@@ -1,9 +1,12 @@
 import { alertsFake } from '@/platform/alerts.fake';
 import { biometrics } from '@/platform/biometrics.fake';
 import { colorSchemeFake } from '@/platform/colorScheme.fake';
+import { files } from '@/platform/files.fake';
 import { haptics } from '@/platform/haptics.fake';
 import { location } from '@/platform/location.fake';
+import { picker } from '@/platform/picker.fake';
 import { share } from '@/platform/share.fake';
+import { webBrowser } from '@/platform/webBrowser.fake';
 
 // Every test starts with fresh fakes; the database is reset by the tests that use it.
 beforeEach(() => {
@@ -13,4 +16,7 @@ beforeEach(() => {
   haptics.reset();
   location.reset();
   share.reset();
+  files.reset();
+  picker.reset();
+  webBrowser.reset();
 });
