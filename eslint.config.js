@@ -27,4 +27,9 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
+  {
+    // Test probes hand the hook's value out to the test on purpose.
+    files: ['**/*.test.{ts,tsx}', 'test/**'],
+    rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
+  },
 ]);

@@ -7,7 +7,8 @@ import { AppStatusBar } from '@/platform/statusBar';
 import { ensureDatabaseOpen, isDatabaseOpen } from '@/store/db';
 import { ThemeProvider, darkTheme } from '@/theme';
 import { LockScreen } from './LockScreen';
-import { authenticateUser, runStartup } from './startup';
+import { authenticateUser, startOnce } from './startup';
+import type { StartupResult } from './startup';
 import { startBackgroundWork } from './backgroundWork';
 
 export function RootLayout() {
@@ -22,8 +23,8 @@ export function RootLayout() {
 function Root() {
   // On phones the database opens synchronously, so the start-up runs before the first frame; the
   // browser first waits for SQLite's worker.
-  const [startup, setStartup] = useState<{ locked: boolean } | null>(() =>
-    isDatabaseOpen() ? runStartup() : null,
+  const [startup, setStartup] = useState<StartupResult | null>(() =>
+    isDatabaseOpen() ? startOnce() : null,
   );
   const [locked, setLocked] = useState(startup?.locked ?? true);
   const [authenticating, setAuthenticating] = useState(false);
@@ -38,7 +39,7 @@ function Root() {
       )
       .then(() => {
         if (!active) return;
-        const result = runStartup();
+        const result = startOnce();
         setLocked(result.locked);
         setStartup(result);
       });

@@ -2,8 +2,28 @@ import { biometrics } from '@/platform/biometrics';
 import { db } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
+export interface StartupResult {
+  locked: boolean;
+}
+
+let startup: StartupResult | null = null;
+
+/**
+ * The start-up runs once per start of the app, however often the root view renders (React may
+ * render it twice on mount).
+ */
+export function startOnce(): StartupResult {
+  startup ??= runStartup();
+  return startup;
+}
+
+/** Forgets the start-up, as a new start of the app would; used by tests that start it again. */
+export function forgetStartup(): void {
+  startup = null;
+}
+
 /** Start-up steps 1 and 2: the schema, then whether the lock applies. */
-export function runStartup(): { locked: boolean } {
+export function runStartup(): StartupResult {
   try {
     initDatabase();
   } catch (error) {

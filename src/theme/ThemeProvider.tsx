@@ -37,12 +37,14 @@ function modeForScheme(scheme: SystemColorScheme): DisplayMode {
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const systemScheme = useSystemColorScheme();
-  // A chosen mode holds only while the system appearance it was chosen under lasts: the system
-  // appearance wins on first show and on every change, even over the migraine mode.
   const [selection, setSelection] = useState<Selection>(() => ({
     mode: modeForScheme(systemScheme),
     scheme: systemScheme,
   }));
+  // The system appearance wins on first show and on every change, even over the migraine mode.
+  if (selection.scheme !== systemScheme) {
+    setSelection({ mode: modeForScheme(systemScheme), scheme: systemScheme });
+  }
   const mode = selection.scheme === systemScheme ? selection.mode : modeForScheme(systemScheme);
 
   // Operations act on the latest mode, even when two calls come before a re-render.
