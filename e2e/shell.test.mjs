@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
+import { chromium } from 'playwright-core';
 
-import { openApp, query } from './browser.mjs';
+import { findChromium, openApp, query } from './browser.mjs';
+import { urls } from './ports.mjs';
 
 const TABS = ['Dashboard', 'Calendar', 'Analytics', 'Medications', 'Settings'];
 
@@ -27,8 +32,9 @@ test('the two loggers open as modals with their headers and go back', async (t) 
   ]) {
     await page.goto(route);
     await page.getByRole('heading', { name: header }).first().waitFor();
-    await page.goBack();
+    await page.getByRole('link', { name: 'Quellora, back' }).click();
     await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
   }
 });
 
@@ -41,5 +47,33 @@ test('the database is at schema version 4 and keeps what was written across a re
   assert.deepEqual(
     await query(page, 'SELECT value FROM settings WHERE key = ?', ['profile_name']),
     [{ value: 'Ada' }],
+  );
+});
+
+test('what was written survives a browser restart', async (t) => {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-profile-'));
+  t.after(() => fs.rmSync(profile, { recursive: true, force: true }));
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      baseURL: urls.app,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+    return { context, page };
+  };
+  const first = await launch();
+  await query(first.page, 'INSERT INTO settings (key, value) VALUES (?, ?)', [
+    'profile_dob',
+    '1992-08-15',
+  ]);
+  await first.context.close();
+
+  const second = await launch();
+  t.after(() => second.context.close());
+  assert.deepEqual(
+    await query(second.page, 'SELECT value FROM settings WHERE key = ?', ['profile_dob']),
+    [{ value: '1992-08-15' }],
   );
 });

@@ -1,5 +1,448 @@
-import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { Fragment, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formatMonthDay, formatTime } from '@/lib/format';
+import { nowTimestamp } from '@/lib/time';
+import { showAlert } from '@/platform/alerts';
+import type { MedicationRow, MedicationType } from '@/store/types';
+import { useTheme } from '@/theme';
+import type { Theme } from '@/theme';
+
+import {
+  OVERUSE_ADVISORY_DAYS,
+  archiveMedicationRow,
+  insertIntake,
+  insertMedication,
+  intakeMedicationName,
+  isRegistrationComplete,
+  loadMedications,
+  readOpenAttackPain,
+} from './medicationCabinet';
+import type { IntakeHistoryItem } from './medicationCabinet';
+
+const RED_TINT = 'rgba(239, 68, 68, 0.08)';
+const TEAL_TINT = 'rgba(13, 148, 136, 0.08)';
+const ADVISORY_TINT = 'rgba(239, 68, 68, 0.05)';
+
+const FIELDS = [
+  { key: 'name', label: 'Medication Name', placeholder: 'e.g. Sumatriptan, Ibuprofen' },
+  { key: 'dosage', label: 'Dosage', placeholder: 'e.g. 50mg, 400mg' },
+  {
+    key: 'frequency',
+    label: 'Frequency / Instructions',
+    placeholder: 'e.g. Daily at morning, As needed for attack',
+  },
+] as const;
+
+type FieldKey = (typeof FIELDS)[number]['key'];
+
+const TYPE_CHOICES: { type: MedicationType; label: string }[] = [
+  { type: 'Acute', label: 'Acute (For attacks)' },
+  { type: 'Preventative', label: 'Preventative (Daily)' },
+];
 
 export function MedicationScreen() {
-  return <TitleOnlyScreen title="Medications" />;
+  const { theme } = useTheme();
+  const { colors, spacing, typography } = theme;
+  const [medications, setMedications] = useState<MedicationRow[]>([]);
+  const [history, setHistory] = useState<IntakeHistoryItem[]>([]);
+  const [overuseDays, setOveruseDays] = useState(0);
+  const [reliefMinutes, setReliefMinutes] = useState(0);
+  const [formOpen, setFormOpen] = useState(false);
+  const [texts, setTexts] = useState<Record<FieldKey, string>>({
+    name: '',
+    dosage: '',
+    frequency: '',
+  });
+  const [type, setType] = useState<MedicationType>('Acute');
+
+  const load = useCallback(() => {
+    const loaded = loadMedications();
+    if (loaded.active !== undefined) setMedications(loaded.active);
+    if (loaded.history !== undefined) setHistory(loaded.history);
+    if (loaded.safety !== undefined) {
+      setOveruseDays(loaded.safety.distinctDays30);
+      setReliefMinutes(loaded.safety.avgReliefMins);
+    }
+  }, []);
+
+  useFocusEffect(load);
+
+  const handleAddMedication = () => {
+    const form = { ...texts, type };
+    if (!isRegistrationComplete(form)) {
+      showAlert('Incomplete Form', 'Please fill in all medication fields.');
+      return;
+    }
+    if (!insertMedication(form)) return;
+    setTexts({ name: '', dosage: '', frequency: '' });
+    setFormOpen(false);
+    load();
+    showAlert('Medication Saved', `${form.name} successfully added to database.`);
+  };
+
+  const logMedicationTaken = (medication: MedicationRow) => {
+    // Read now: the attack may end while the confirmation is on screen.
+    const painLevel = readOpenAttackPain();
+    showAlert('Log Intake', `Record taking ${medication.name} (${medication.dosage}) right now?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Confirm',
+        onPress: () => {
+          if (!insertIntake(medication.id, nowTimestamp(), painLevel)) return;
+          load();
+          showAlert('Logged Successfully', `${medication.name} logged as taken.`);
+        },
+      },
+    ]);
+  };
+
+  const archiveMedication = (id: number) => {
+    showAlert(
+      'Remove Medication',
+      'Are you sure you want to remove this medication from your active list?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () => {
+            if (archiveMedicationRow(id)) load();
+          },
+        },
+      ],
+    );
+  };
+
+  const cardStyle = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
+  const bold = { fontWeight: 'bold' as const };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView
+        contentContainerStyle={{ padding: spacing.md, gap: spacing.md }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ gap: spacing.xs }}>
+          <Text role="heading" style={{ color: colors.text, fontSize: typography.title, ...bold }}>
+            Medications
+          </Text>
+          <Text style={{ color: colors.textMuted, fontSize: typography.body }}>
+            Log doses, track effectiveness, and manage recipes
+          </Text>
+        </View>
+
+        {overuseDays >= OVERUSE_ADVISORY_DAYS && (
+          <View
+            testID="overuse-advisory"
+            style={[
+              styles.card,
+              styles.row,
+              { backgroundColor: ADVISORY_TINT, borderColor: colors.accent },
+            ]}
+          >
+            <MaterialCommunityIcons name="shield-alert" size={28} color={colors.accent} />
+            <View style={styles.grow}>
+              <Text style={{ color: colors.accent, fontSize: typography.subtitle, ...bold }}>
+                Acute Medication Overuse Advisory
+              </Text>
+              <Text style={{ color: colors.text, fontSize: typography.body }}>
+                You have logged acute medication intake on{' '}
+                <Text style={bold}>{`${overuseDays} days`}</Text> in the last 30 days. Frequent use
+                of acute migraine treatments (exceeding 10–15 days a month) can trigger Medication
+                Overuse Headaches (rebound pain). Please consult your primary physician or
+                neurologist to review preventative therapy options.
+              </Text>
+            </View>
+          </View>
+        )}
+
+        {reliefMinutes > 0 && (
+          <View testID="efficacy-window" style={cardStyle}>
+            <Text style={[styles.capsLabel, { color: colors.primary }]}>
+              Clinical Efficacy Window
+            </Text>
+            <Text style={{ color: colors.text, fontSize: typography.body }}>
+              Your local tracking history indicates an average time of{' '}
+              <Text style={bold}>{`${reliefMinutes} minutes`}</Text> to significant pain relief
+              following acute medication intake.
+            </Text>
+          </View>
+        )}
+
+        {formOpen ? (
+          <View style={[...cardStyle, { gap: spacing.sm }]}>
+            {FIELDS.map((field) => (
+              <View key={field.key} style={{ gap: spacing.xs }}>
+                <Text style={{ color: colors.text, fontSize: typography.caption, ...bold }}>
+                  {field.label}
+                </Text>
+                <TextInput
+                  accessibilityLabel={field.label}
+                  placeholder={field.placeholder}
+                  placeholderTextColor={colors.textMuted}
+                  value={texts[field.key]}
+                  onChangeText={(value) =>
+                    setTexts((current) => ({ ...current, [field.key]: value }))
+                  }
+                  style={[
+                    styles.input,
+                    {
+                      borderColor: colors.border,
+                      color: colors.text,
+                      backgroundColor: colors.background,
+                    },
+                  ]}
+                />
+              </View>
+            ))}
+            <Text style={{ color: colors.text, fontSize: typography.caption, ...bold }}>
+              Treatment Type
+            </Text>
+            <View style={styles.row}>
+              {TYPE_CHOICES.map((choice) => {
+                const chosen = choice.type === type;
+                return (
+                  <Pressable
+                    key={choice.type}
+                    role="radio"
+                    aria-checked={chosen}
+                    accessibilityLabel={choice.label}
+                    accessibilityHint={`Double tap to register the medication as ${choice.type.toLowerCase()}.`}
+                    onPress={() => setType(choice.type)}
+                    style={[
+                      styles.choice,
+                      {
+                        borderColor: chosen ? colors.primary : colors.border,
+                        backgroundColor: chosen ? colors.primary : colors.card,
+                      },
+                    ]}
+                  >
+                    <Text style={{ color: chosen ? '#FFFFFF' : colors.text, ...bold }}>
+                      {choice.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <View style={styles.row}>
+              <Pressable
+                role="button"
+                accessibilityLabel="Cancel"
+                accessibilityHint="Double tap to close the registration form."
+                onPress={() => setFormOpen(false)}
+                style={[styles.formButton, { borderColor: colors.border }]}
+              >
+                <Text style={{ color: colors.text, ...bold }}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                accessibilityLabel="Save Medication"
+                accessibilityHint="Double tap to add this medication to your cabinet."
+                onPress={handleAddMedication}
+                style={[
+                  styles.formButton,
+                  { backgroundColor: colors.primary, borderColor: colors.primary },
+                ]}
+              >
+                <Text style={{ color: '#FFFFFF', ...bold }}>Save Medication</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : (
+          <Pressable
+            role="button"
+            accessibilityLabel="Add New Medication Registry"
+            accessibilityHint="Double tap to open the registration form for new acute or preventative medicines."
+            onPress={() => setFormOpen(true)}
+            style={[styles.addButton, { backgroundColor: colors.primary }]}
+          >
+            <Ionicons name="add" size={22} color="#FFFFFF" />
+            <Text style={{ color: '#FFFFFF', fontSize: typography.button, ...bold }}>
+              Add Medication Registry
+            </Text>
+          </Pressable>
+        )}
+
+        <Text role="heading" style={{ color: colors.text, fontSize: typography.subtitle, ...bold }}>
+          Active Cabinets
+        </Text>
+        {medications.length === 0 ? (
+          <View style={[...cardStyle, styles.empty]}>
+            <MaterialCommunityIcons name="pill" size={28} color={colors.textMuted} />
+            <Text style={{ color: colors.textMuted, textAlign: 'center' }}>
+              No active medications registered. Add one above to start logging.
+            </Text>
+          </View>
+        ) : (
+          medications.map((medication) => (
+            <MedicationCard
+              key={medication.id}
+              medication={medication}
+              theme={theme}
+              onArchive={() => archiveMedication(medication.id)}
+              onTaken={() => logMedicationTaken(medication)}
+            />
+          ))
+        )}
+
+        <Text role="heading" style={{ color: colors.text, fontSize: typography.subtitle, ...bold }}>
+          Recent Intake History
+        </Text>
+        {history.length === 0 ? (
+          <View style={[...cardStyle, styles.empty]}>
+            <Ionicons name="calendar-outline" size={28} color={colors.textMuted} />
+            <Text style={{ color: colors.textMuted, textAlign: 'center' }}>
+              No recent medication intake recorded.
+            </Text>
+          </View>
+        ) : (
+          <View style={cardStyle}>
+            {history.map((item, index) => (
+              <Fragment key={item.id}>
+                {index > 0 && <View style={[styles.rule, { backgroundColor: colors.border }]} />}
+                <IntakeItem item={item} theme={theme} />
+              </Fragment>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+function MedicationCard({
+  medication,
+  theme,
+  onArchive,
+  onTaken,
+}: {
+  medication: MedicationRow;
+  theme: Theme;
+  onArchive: () => void;
+  onTaken: () => void;
+}) {
+  const { colors, typography } = theme;
+  const acute = medication.type === 'Acute';
+  return (
+    <View
+      testID={`medication-${medication.id}`}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border, gap: 10 }]}
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons
+          name="pill"
+          size={26}
+          color={acute ? colors.accent : colors.primary}
+        />
+        <View style={styles.grow}>
+          <Text style={{ color: colors.text, fontSize: typography.body, fontWeight: 'bold' }}>
+            {medication.name}
+          </Text>
+          <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
+            {`${medication.dosage} - ${medication.frequency}`}
+          </Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Delete medication ${medication.name}`}
+          accessibilityHint="Double tap to archive this medication and remove it from your active list."
+          onPress={onArchive}
+          hitSlop={8}
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.accent} />
+        </Pressable>
+      </View>
+      <View style={[styles.rule, { backgroundColor: colors.border }]} />
+      <View style={[styles.row, { justifyContent: 'space-between' }]}>
+        <View style={[styles.badge, { backgroundColor: acute ? RED_TINT : TEAL_TINT }]}>
+          <Text
+            style={{
+              color: acute ? colors.accent : colors.primary,
+              fontSize: typography.caption,
+              fontWeight: 'bold',
+            }}
+          >
+            {medication.type.toUpperCase()}
+          </Text>
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel={`Log taken for ${medication.name}`}
+          accessibilityHint={`Double tap to log taking one dose of ${medication.name} right now.`}
+          onPress={onTaken}
+          style={[styles.takenButton, { borderColor: colors.primary }]}
+        >
+          <MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />
+          <Text style={{ color: colors.primary, fontWeight: 'bold' }}>Log Taken</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function IntakeItem({ item, theme }: { item: IntakeHistoryItem; theme: Theme }) {
+  const { colors, typography } = theme;
+  return (
+    <View testID={`intake-${item.id}`} style={[styles.row, styles.intake]}>
+      <View style={styles.grow}>
+        <View style={styles.row}>
+          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
+          <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
+            {formatMonthDay(item.taken_at)}
+          </Text>
+          <Ionicons name="time-outline" size={14} color={colors.textMuted} />
+          <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
+            {formatTime(item.taken_at)}
+          </Text>
+        </View>
+        <Text style={{ color: colors.text, fontSize: typography.body, fontWeight: 'bold' }}>
+          {intakeMedicationName(item)}
+        </Text>
+      </View>
+      {item.pain_level_at_intake !== null && (
+        <View style={[styles.badge, styles.row, { backgroundColor: RED_TINT, gap: 4 }]}>
+          <Ionicons name="shield" size={12} color={colors.accent} />
+          <Text style={{ color: colors.accent, fontSize: typography.caption, fontWeight: 'bold' }}>
+            {`Pain ${item.pain_level_at_intake}/10`}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, gap: 4 },
+  capsLabel: { fontSize: 12, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.5 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  choice: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 10, alignItems: 'center' },
+  formButton: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 12, alignItems: 'center' },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    padding: 14,
+  },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  takenButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  rule: { height: StyleSheet.hairlineWidth },
+  intake: { paddingVertical: 10 },
+});

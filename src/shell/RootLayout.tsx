@@ -79,7 +79,7 @@ function Root() {
     <>
       <AppStatusBar style="auto" />
       <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="(tabs)" options={{ title: 'Quellora' }} />
         <Stack.Screen name="log" options={{ presentation: 'modal' }} />
       </Stack>
     </>

@@ -93,6 +93,10 @@ FROM wellness_logs w;`;
 
 const ATTACK_DAY = `strftime('%Y-%m-%d', NEW.start_time)`;
 
+// Inserts and updates of a habit record both replace its day's summary row whole.
+const WELLNESS_ROW_SUMMARY = `INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+  VALUES (NEW.log_date, NEW.stress_level, ${SLEEP_DEBT('NEW')}, ${WATER_DEFICIT('NEW')}, ${MIGRAINE_OCCURRED('NEW')});`;
+
 const SUMMARY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_summary (
   log_date TEXT PRIMARY KEY,
@@ -104,14 +108,12 @@ CREATE TABLE IF NOT EXISTS daily_summary (
 CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_wellness_insert
 AFTER INSERT ON wellness_logs
 BEGIN
-  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
-  VALUES (NEW.log_date, NEW.stress_level, ${SLEEP_DEBT('NEW')}, ${WATER_DEFICIT('NEW')}, ${MIGRAINE_OCCURRED('NEW')});
+${WELLNESS_ROW_SUMMARY}
 END;
 CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_wellness_update
 AFTER UPDATE ON wellness_logs
 BEGIN
-  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
-  VALUES (NEW.log_date, NEW.stress_level, ${SLEEP_DEBT('NEW')}, ${WATER_DEFICIT('NEW')}, ${MIGRAINE_OCCURRED('NEW')});
+${WELLNESS_ROW_SUMMARY}
 END;
 CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_migraine_insert
 AFTER INSERT ON migraine_logs

@@ -1,0 +1,60 @@
+// Two small, idempotent fixes to dependencies, applied after every install.
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+function patch(moduleFile, replacements, description) {
+  const [scope, name, ...rest] = moduleFile.split('/');
+  const packageName = scope.startsWith('@') ? `${scope}/${name}` : scope;
+  const inner = scope.startsWith('@') ? rest : [name, ...rest];
+  let file;
+  try {
+    file = path.join(path.dirname(require.resolve(`${packageName}/package.json`)), ...inner);
+  } catch {
+    return;
+  }
+  if (!fs.existsSync(file)) return;
+  let source = fs.readFileSync(file, 'utf8');
+  let changed = false;
+  for (const [original, patched] of replacements) {
+    if (source.includes(patched) || !source.includes(original)) continue;
+    source = source.replace(original, patched);
+    changed = true;
+  }
+  if (changed) {
+    fs.writeFileSync(file, source);
+    console.log(`Patched ${moduleFile}: ${description}`);
+  }
+}
+
+// @expo/metro-config 56.0.20 asserts that every web worker has its own chunk, but the dev server's
+// lazy graphs serve workers as separate bundles, so every page of `expo start --web` answered 500
+// for expo-sqlite's worker. Skip the assertion for lazy graphs, as later releases do.
+const WORKER_ASSERT =
+  '(0, assert_1.default)(asyncChunks.size, `Worker chunk not found for: ${dependency.absolutePath}`);';
+patch(
+  '@expo/metro-config/build/serializer/serializeChunks.js',
+  [[WORKER_ASSERT, `if (!options.includeAsyncPaths) ${WORKER_ASSERT}`]],
+  'worker chunks in lazy development bundles',
+);
+
+// expo-sqlite's synchronous calls in the browser give up after a fixed number of spins, which
+// with Atomics.pause is only a few milliseconds: a VACUUM, or any statement that takes longer,
+// failed with "Sync operation timeout". Wait by the clock instead, up to 30 seconds.
+patch(
+  'expo-sqlite/web/WorkerChannel.ts',
+  [
+    ['  let i = 0;\n', '  let i = 0;\n  const syncDeadline = performance.now() + 30_000;\n'],
+    [
+      '      if (i > 1_000_000) {',
+      '      if (i % 1024 === 0 && performance.now() > syncDeadline) {',
+    ],
+    [
+      '      if (i > 1000_000_000) {',
+      '      if (i % 4096 === 0 && performance.now() > syncDeadline) {',
+    ],
+  ],
+  'synchronous calls wait by the clock',
+);

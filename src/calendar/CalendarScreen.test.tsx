@@ -1,0 +1,196 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "America/Los_Angeles", "locale": "en-US"}
+ */
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { openFreshDatabase, sqliteDriver } from '../../test/db';
+import { ThemeProvider, lightTheme } from '@/theme';
+
+import { CalendarScreen } from './CalendarScreen';
+import { insertAttack } from './calendarFixtures';
+
+// Only the clock is fixed, so navigation keeps its real timers: 20 May 2024, noon in Los Angeles.
+const NOW = new Date('2024-05-20T19:00:00.000Z');
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <ThemeProvider>{children}</ThemeProvider>
+);
+
+async function showCalendar() {
+  await renderRouter(
+    { index: CalendarScreen, settings: () => <Text>Elsewhere</Text> },
+    { initialUrl: '/', wrapper: Wrapper },
+  );
+}
+
+const FULL = {
+  // 23:30 on 2 May in Los Angeles, which is already 3 May in UTC.
+  start: '2024-05-03T06:30:00.000Z',
+  end: '2024-05-03T08:15:00.000Z',
+  pain: 9,
+  pressure: 1008.5,
+  temperature: 21.5,
+  condition: 'Rainy',
+  notes: 'Started after the long drive',
+  locations: ['Temples'],
+  symptoms: ['Nausea', 'Aura'],
+  triggers: ['Stress'],
+  reliefs: [['Dark Room', 4]] as [string, number][],
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  await openFreshDatabase();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('CalendarScreen', () => {
+  it('shows the current month empty, with plain days and the empty-state card', async () => {
+    await showCalendar();
+    expect(screen.getByText('Pain Calendar')).toBeTruthy();
+    expect(screen.getByText('May 2024')).toBeTruthy();
+    expect(screen.getAllByTestId('calendar-blank')).toHaveLength(3);
+    expect(screen.getByTestId('calendar-day-31')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^\d+$/ })).toHaveLength(0);
+    expect(screen.queryByTestId('calendar-badge-3')).toBeNull();
+    expect(
+      screen.getByText('Select any highlighted date on the calendar above to view logs.'),
+    ).toBeTruthy();
+  });
+
+  it('marks the UTC day and opens the newest attack with every section in local time', async () => {
+    insertAttack(FULL);
+    await showCalendar();
+    const badge = screen.getByTestId('calendar-badge-3');
+    expect(badge).toHaveStyle({ backgroundColor: lightTheme.colors.accent });
+    expect(badge).toHaveTextContent('9');
+    expect(screen.getByTestId('calendar-day-3')).toHaveStyle({
+      backgroundColor: 'rgba(248, 113, 113, 0.05)',
+      borderColor: lightTheme.colors.primary,
+      borderWidth: 1.5,
+    });
+    expect(screen.queryByTestId('calendar-badge-2')).toBeNull();
+    expect(screen.getByRole('button', { name: 'May 3, pain 9/10' })).toBeSelected();
+
+    for (const text of [
+      'Pain 9/10',
+      'May 2, 2024',
+      'Onset: 11:30 PM - Resolved: 01:15 AM',
+      '1008.5 hPa',
+      '21.5°C',
+      'Rainy',
+      'Temples',
+      'Nausea',
+      'Aura',
+      'Stress',
+      'Dark Room (4/5 effectiveness)',
+      'Personal Notes',
+      '"Started after the long drive"',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('Stress')).toHaveStyle({ color: lightTheme.colors.accent });
+    expect(screen.getByText('Dark Room (4/5 effectiveness)')).toHaveStyle({
+      color: lightTheme.colors.primary,
+    });
+  });
+
+  it.each([
+    ['no pressure stored', null],
+    ['a pressure of 0', 0],
+  ])(
+    'leaves out weather (%s), empty sections and notes, and reads an open attack as active',
+    async (_name, pressure) => {
+      insertAttack({ start: '2024-05-10T16:00:00.000Z', pain: 2, pressure, temperature: 18 });
+      await showCalendar();
+      expect(screen.getByTestId('calendar-badge-10')).toHaveStyle({ backgroundColor: '#14B8A6' });
+      expect(screen.getByText('Onset: 09:00 AM - Active Attack')).toBeTruthy();
+      for (const absent of [
+        'Pressure',
+        'Temp',
+        'Condition',
+        'Location',
+        'Symptoms',
+        'Triggers',
+        'Relief Methods Tried',
+        'Personal Notes',
+      ]) {
+        expect(screen.queryByText(absent)).toBeNull();
+      }
+    },
+  );
+
+  it('opens another day on a press and selects the newest again when the tab regains focus', async () => {
+    insertAttack({ start: '2024-05-03T15:00:00.000Z', pain: 6, notes: 'older' });
+    insertAttack({ start: '2024-05-03T17:00:00.000Z', pain: 3, notes: 'same day, later' });
+    insertAttack({ start: '2024-05-12T15:00:00.000Z', pain: 8, notes: 'newest' });
+    await showCalendar();
+    expect(screen.getByText('"newest"')).toBeTruthy();
+    expect(screen.getByTestId('calendar-badge-3')).toHaveTextContent('3');
+
+    await fireEvent.press(screen.getByTestId('calendar-day-3'));
+    expect(screen.getByText('"same day, later"')).toBeTruthy();
+    expect(screen.queryByText('"older"')).toBeNull();
+    expect(screen.getByTestId('calendar-day-3')).toHaveStyle({
+      borderColor: lightTheme.colors.primary,
+    });
+
+    await act(() => router.push('/settings'));
+    insertAttack({ start: '2024-05-13T15:00:00.000Z', pain: 5, notes: 'logged meanwhile' });
+    await act(() => router.back());
+    expect(screen.getByText('"logged meanwhile"')).toBeTruthy();
+    expect(screen.getByTestId('calendar-badge-13')).toHaveStyle({ backgroundColor: '#EAB308' });
+  });
+
+  it('steps the month with the arrows and loads each one', async () => {
+    insertAttack({ start: '2024-04-28T15:00:00.000Z', pain: 4, notes: 'in April' });
+    insertAttack({ start: '2024-06-02T15:00:00.000Z', pain: 7, notes: 'in June' });
+    await showCalendar();
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByText('April 2024')).toBeTruthy();
+    expect(screen.getByText('"in April"')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByText('June 2024')).toBeTruthy();
+    expect(screen.getByText('"in June"')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByText('July 2024')).toBeTruthy();
+    expect(
+      screen.getByText('Select any highlighted date on the calendar above to view logs.'),
+    ).toBeTruthy();
+  });
+
+  it('keeps the attacks and the selection it had when a load fails', async () => {
+    insertAttack({ start: '2024-05-12T15:00:00.000Z', pain: 8, notes: 'newest' });
+    await showCalendar();
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    sqliteDriver.failOn(/FROM migraine_logs/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(spy).toHaveBeenCalledWith('Failed to load calendar logs:', expect.any(Error));
+    spy.mockRestore();
+    expect(screen.getByText('June 2024')).toBeTruthy();
+    expect(screen.getByText('"newest"')).toBeTruthy();
+  });
+});

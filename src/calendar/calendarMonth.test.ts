@@ -1,0 +1,170 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "America/Los_Angeles", "locale": "en-US"}
+ */
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { darkTheme, lightTheme, migraineTheme } from '@/theme';
+import { formatMonthDayYear } from '@/lib/format';
+
+import { insertAttack } from './calendarFixtures';
+import {
+  buildMonthGrid,
+  getMigraineForDay,
+  getPainColor,
+  loadMonthAttacks,
+  monthPattern,
+  nextMonth,
+  prevMonth,
+  tryLoadMonthAttacks,
+} from './calendarMonth';
+
+declare const setTestTimeZone: (zone: string) => void;
+
+afterEach(() => setTestTimeZone('America/Los_Angeles'));
+
+const local = (year: number, month: number, day = 15, hour = 12) =>
+  new Date(year, month - 1, day, hour);
+
+describe('buildMonthGrid', () => {
+  it.each([
+    ['September 2024 begins on a Sunday', local(2024, 9), 0, 30],
+    ['June 2024 begins on a Saturday', local(2024, 6), 6, 30],
+    ['leap February 2024', local(2024, 2), 4, 29],
+    ['common February 2023', local(2023, 2), 3, 28],
+    ['December 2024', local(2024, 12), 0, 31],
+  ])('%s: %i blanks, then %i days and no trailing fill', (_name, month, blanks, days) => {
+    const cells = buildMonthGrid(month);
+    expect(cells.slice(0, blanks).every((cell) => cell === null)).toBe(true);
+    expect(cells.slice(blanks)).toEqual(Array.from({ length: days }, (_, index) => index + 1));
+  });
+
+  it('counts blanks from the local first of the month, not the UTC one', () => {
+    // 1 September 2024 00:30 in Tokyo is still 31 August (a Saturday) in UTC.
+    setTestTimeZone('Asia/Tokyo');
+    expect(buildMonthGrid(new Date(2024, 8, 1, 0, 30)).slice(0, 1)).toEqual([1]);
+  });
+});
+
+describe('prevMonth and nextMonth', () => {
+  it.each([
+    ['back from January', prevMonth, local(2024, 1, 31), [2023, 11, 1]],
+    ['on from December', nextMonth, local(2024, 12, 31), [2025, 0, 1]],
+    ['back from 31 March over a short February', prevMonth, local(2024, 3, 31), [2024, 1, 1]],
+    ['on from 31 January', nextMonth, local(2024, 1, 31), [2024, 1, 1]],
+  ])('%s gives the local first of the right month', (_name, step, from, [year, month, day]) => {
+    const result = step(from);
+    expect([result.getFullYear(), result.getMonth(), result.getDate()]).toEqual([year, month, day]);
+    expect(result.getHours()).toBe(0);
+  });
+
+  it('builds the LIKE pattern from the local year and two-digit month', () => {
+    expect(monthPattern(local(2024, 5))).toBe('2024-05-%');
+    expect(monthPattern(local(2023, 12))).toBe('2023-12-%');
+  });
+});
+
+describe('getPainColor', () => {
+  it.each([
+    [10, 'accent'],
+    [8, 'accent'],
+    [7, '#EAB308'],
+    [5, '#EAB308'],
+    [4, '#14B8A6'],
+    [1, '#14B8A6'],
+  ])('pain %i takes %s', (pain, expected) => {
+    for (const theme of [lightTheme, darkTheme, migraineTheme]) {
+      expect(getPainColor(pain, theme.colors)).toBe(
+        expected === 'accent' ? theme.colors.accent : expected,
+      );
+    }
+  });
+});
+
+describe('month load and day lookup', () => {
+  beforeEach(openFreshDatabase);
+
+  it('lists the month newest first with every column and child list, and nothing from other months', () => {
+    insertAttack({ start: '2024-04-30T23:59:59.999Z', pain: 2 });
+    const first = insertAttack({
+      start: '2024-05-03T08:00:00.000Z',
+      end: '2024-05-03T10:00:00.000Z',
+      pain: 4,
+      pressure: 1008.5,
+      temperature: 21.5,
+      condition: 'Rainy',
+      notes: 'After the drive',
+      locations: ['Temples', 'Neck'],
+      symptoms: ['Nausea'],
+      triggers: ['Stress', 'Bright Lights'],
+      reliefs: [
+        ['Dark Room', 4],
+        ['Caffeine', 2],
+      ],
+    });
+    const second = insertAttack({ start: '2024-05-20T09:00:00.000Z', pain: 6 });
+    insertAttack({ start: '2024-06-01T00:00:00.000Z', pain: 3 });
+
+    const attacks = loadMonthAttacks(local(2024, 5));
+    expect(attacks.map((attack) => attack.id)).toEqual([second, first]);
+    expect(attacks[1]).toMatchObject({
+      start_time: '2024-05-03T08:00:00.000Z',
+      end_time: '2024-05-03T10:00:00.000Z',
+      pain_intensity: 4,
+      barometric_pressure: 1008.5,
+      temperature: 21.5,
+      weather_condition: 'Rainy',
+      notes: 'After the drive',
+      is_incomplete: 0,
+      locations: ['Temples', 'Neck'],
+      symptoms: ['Nausea'],
+      triggers: ['Stress', 'Bright Lights'],
+      reliefs: [
+        { relief_name: 'Dark Room', efficacy: 4 },
+        { relief_name: 'Caffeine', efficacy: 2 },
+      ],
+    });
+    expect(attacks[0]).toMatchObject({ locations: [], symptoms: [], triggers: [], reliefs: [] });
+  });
+
+  it('gives a day with two attacks the later-starting one, and blanks and quiet days none', () => {
+    insertAttack({ start: '2024-05-03T08:00:00.000Z', pain: 4 });
+    insertAttack({ start: '2024-05-03T20:00:00.000Z', pain: 9 });
+    const month = local(2024, 5);
+    const attacks = loadMonthAttacks(month);
+    expect(getMigraineForDay(attacks, month, 3)?.pain_intensity).toBe(9);
+    expect(getMigraineForDay(attacks, month, 4)).toBeNull();
+    expect(getMigraineForDay(attacks, month, null)).toBeNull();
+  });
+
+  it('marks an attack at 23:30 local time west of UTC on the next day, its UTC day', () => {
+    const start = new Date(2024, 4, 2, 23, 30).toISOString();
+    expect(start).toBe('2024-05-03T06:30:00.000Z');
+    insertAttack({ start, pain: 7 });
+    const month = local(2024, 5);
+    const attacks = loadMonthAttacks(month);
+    expect(getMigraineForDay(attacks, month, 2)).toBeNull();
+    expect(getMigraineForDay(attacks, month, 3)?.start_time).toBe(start);
+    expect(formatMonthDayYear(start)).toBe('May 2, 2024');
+  });
+
+  it('puts an attack in the first local hours of a month east of UTC in the previous month', () => {
+    setTestTimeZone('Asia/Tokyo');
+    const start = new Date(2024, 5, 1, 1, 0).toISOString();
+    expect(start).toBe('2024-05-31T16:00:00.000Z');
+    insertAttack({ start, pain: 5 });
+    expect(loadMonthAttacks(new Date(2024, 5, 1))).toEqual([]);
+    const may = new Date(2024, 4, 1);
+    expect(getMigraineForDay(loadMonthAttacks(may), may, 31)?.start_time).toBe(start);
+  });
+
+  it('reports a failure anywhere in the load on the console and yields nothing', () => {
+    insertAttack({ start: '2024-05-03T08:00:00.000Z', pain: 4 });
+    const error = new Error('disk I/O error');
+    sqliteDriver.failOn(/migraine_triggers/, error);
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(tryLoadMonthAttacks(local(2024, 5))).toBeNull();
+    expect(spy).toHaveBeenCalledWith('Failed to load calendar logs:', error);
+    spy.mockRestore();
+    expect(db.getAllSync('SELECT id FROM migraine_logs')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,258 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "Europe/Berlin", "locale": "en-US"}
+ */
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack, addIntake, addMedication, daysAgo } from '../../test/insightsDiary';
+import { alertsFake } from '@/platform/alerts.fake';
+import { ThemeProvider, lightTheme } from '@/theme';
+
+import { MedicationScreen } from './MedicationScreen';
+
+const Wrapper = ({ children }: { children: ReactNode }) => (
+  <ThemeProvider>{children}</ThemeProvider>
+);
+
+async function showMedications() {
+  await renderRouter({ index: MedicationScreen }, { initialUrl: '/', wrapper: Wrapper });
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressAlert = (text: string) => act(async () => alertsFake.press(text));
+const intakes = () =>
+  db.getAllSync<{ medication_id: number; taken_at: string; pain_level_at_intake: number | null }>(
+    'SELECT medication_id, taken_at, pain_level_at_intake FROM medication_logs ORDER BY id',
+  );
+
+async function fillForm(name: string, dosage: string, frequency: string) {
+  await fireEvent.changeText(screen.getByLabelText('Medication Name'), name);
+  await fireEvent.changeText(screen.getByLabelText('Dosage'), dosage);
+  await fireEvent.changeText(screen.getByLabelText('Frequency / Instructions'), frequency);
+}
+
+const ADVISORY =
+  'You have logged acute medication intake on 10 days in the last 30 days. Frequent use of acute ' +
+  'migraine treatments (exceeding 10–15 days a month) can trigger Medication Overuse Headaches ' +
+  '(rebound pain). Please consult your primary physician or neurologist to review preventative ' +
+  'therapy options.';
+
+beforeEach(openFreshDatabase);
+
+describe('advisories', () => {
+  it('warns of overuse from 10 acute days and hides the efficacy window at 0 minutes', async () => {
+    const acute = addMedication('Ibuprofen');
+    for (let day = 0; day < 10; day += 1) addIntake(acute, daysAgo(day, 60_000));
+    await showMedications();
+    expect(screen.getByText('Acute Medication Overuse Advisory')).toBeTruthy();
+    expect(screen.getByText(ADVISORY)).toBeTruthy();
+    expect(screen.queryByText('Clinical Efficacy Window')).toBeNull();
+  });
+
+  it('stays quiet at 9 days and shows the minutes to relief when there are some', async () => {
+    const acute = addMedication('Ibuprofen');
+    for (let day = 0; day < 9; day += 1) addIntake(acute, daysAgo(day, 60_000));
+    addAttack({ start: '2024-05-01T08:00:00.000Z', end: '2024-05-01T09:00:00.000Z' });
+    addIntake(acute, '2024-05-01T08:15:00.000Z');
+    await showMedications();
+    expect(screen.queryByTestId('overuse-advisory')).toBeNull();
+    expect(screen.getByText('Clinical Efficacy Window')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your local tracking history indicates an average time of 45 minutes to significant pain relief following acute medication intake.',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('registration', () => {
+  it('refuses an empty field and writes nothing', async () => {
+    await showMedications();
+    expect(
+      screen.getByText('No active medications registered. Add one above to start logging.'),
+    ).toBeTruthy();
+    await press('Add New Medication Registry');
+    await fillForm('Ibuprofen', '', 'As needed');
+    await press('Save Medication');
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Incomplete Form',
+      message: 'Please fill in all medication fields.',
+    });
+    expect(db.getAllSync('SELECT * FROM medications')).toEqual([]);
+    expect(screen.getByLabelText('Medication Name').props.value).toBe('Ibuprofen');
+  });
+
+  it('stores texts of spaces as typed, clears them after the save and keeps the type', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    await fillForm('Topiramate', '  ', ' ');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preventative (Daily)' }));
+    await press('Save Medication');
+
+    expect(
+      db.getAllSync('SELECT name, dosage, frequency, type, is_active FROM medications'),
+    ).toEqual([
+      { name: 'Topiramate', dosage: '  ', frequency: ' ', type: 'Preventative', is_active: 1 },
+    ]);
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Medication Saved',
+      message: 'Topiramate successfully added to database.',
+    });
+    expect(screen.queryByLabelText('Medication Name')).toBeNull();
+    expect(screen.getByText('PREVENTATIVE')).toHaveStyle({ color: lightTheme.colors.primary });
+    expect(screen.getByText('Topiramate')).toBeTruthy();
+
+    await press('Add New Medication Registry');
+    for (const label of ['Medication Name', 'Dosage', 'Frequency / Instructions']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+    expect(screen.getByRole('radio', { name: 'Preventative (Daily)' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Acute (For attacks)' })).not.toBeChecked();
+  });
+
+  it('keeps the typed texts after Cancel for the next opening', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    await fillForm('Sumatriptan', '50mg', 'As needed for attack');
+    await press('Cancel');
+    expect(screen.queryByLabelText('Medication Name')).toBeNull();
+    await press('Add New Medication Registry');
+    expect(screen.getByLabelText('Medication Name').props.value).toBe('Sumatriptan');
+    expect(screen.getByLabelText('Dosage').props.value).toBe('50mg');
+    expect(screen.getByLabelText('Frequency / Instructions').props.value).toBe(
+      'As needed for attack',
+    );
+  });
+
+  it('keeps the form open with its texts and claims no success when the insert fails', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    await fillForm('Sumatriptan', '50mg', 'As needed');
+    const error = new Error('disk full');
+    sqliteDriver.failOn(/INSERT INTO medications/, error);
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await press('Save Medication');
+    expect(spy).toHaveBeenCalledWith('Failed to save medication:', error);
+    spy.mockRestore();
+    expect(alertsFake.shown).toEqual([]);
+    expect(screen.getByLabelText('Medication Name').props.value).toBe('Sumatriptan');
+  });
+});
+
+describe('intake', () => {
+  it.each([
+    ['no open attack', [] as [string, number][], null],
+    [
+      'two open attacks: the later-started one',
+      [
+        ['2024-05-01T08:00:00.000Z', 4],
+        ['2024-05-01T09:00:00.000Z', 7],
+      ] as [string, number][],
+      7,
+    ],
+  ])('stores the pain level of %s', async (_name, openAttacks, expected) => {
+    for (const [start, pain] of openAttacks) addAttack({ start, end: null, pain });
+    addAttack({ start: '2024-05-02T08:00:00.000Z', end: '2024-05-02T09:00:00.000Z', pain: 10 });
+    const id = addMedication('Ibuprofen');
+    await showMedications();
+    await press('Log taken for Ibuprofen');
+    await pressAlert('Confirm');
+    expect(intakes()).toEqual([
+      { medication_id: id, taken_at: expect.any(String), pain_level_at_intake: expected },
+    ]);
+    const item = screen.getByTestId(/^intake-/);
+    if (expected === null) expect(within(item).queryByText(/^Pain /)).toBeNull();
+    else expect(within(item).getByText(`Pain ${expected}/10`)).toBeTruthy();
+  });
+
+  it('asks first, writes nothing on Cancel, and on Confirm keeps the pain read at the press', async () => {
+    const attack = addAttack({ start: '2024-05-01T08:00:00.000Z', end: null, pain: 6 });
+    const id = addMedication('Ibuprofen');
+    await showMedications();
+    expect(screen.getByText('No recent medication intake recorded.')).toBeTruthy();
+
+    await press('Log taken for Ibuprofen');
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Log Intake',
+      message: 'Record taking Ibuprofen (400mg) right now?',
+    });
+    expect(alertsFake.last()?.buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Confirm', undefined],
+    ]);
+    await pressAlert('Cancel');
+    expect(intakes()).toEqual([]);
+
+    await press('Log taken for Ibuprofen');
+    db.runSync('UPDATE migraine_logs SET end_time = ? WHERE id = ?', [
+      new Date().toISOString(),
+      attack,
+    ]);
+    const before = new Date().toISOString();
+    await pressAlert('Confirm');
+    const after = new Date().toISOString();
+    const [row] = intakes();
+    expect(row).toMatchObject({ medication_id: id, pain_level_at_intake: 6 });
+    expect(row.taken_at >= before && row.taken_at <= after).toBe(true);
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Logged Successfully',
+      message: 'Ibuprofen logged as taken.',
+    });
+    expect(screen.getByText('Pain 6/10')).toBeTruthy();
+  });
+
+  it('lists the 15 most recent intakes, newest first, in local time', async () => {
+    const id = addMedication('Ibuprofen');
+    for (let day = 1; day <= 16; day += 1) {
+      addIntake(id, `2024-03-${String(day).padStart(2, '0')}T22:30:00.000Z`);
+    }
+    await showMedications();
+    const items = screen.getAllByTestId(/^intake-/);
+    expect(items).toHaveLength(15);
+    // 22:30 UTC is 23:30 in Berlin in March before the clocks change.
+    expect(within(items[0]).getByText('Mar 16')).toBeTruthy();
+    expect(within(items[0]).getByText('11:30 PM')).toBeTruthy();
+    expect(within(items[14]).getByText('Mar 2')).toBeTruthy();
+    expect(screen.queryByText('Mar 1')).toBeNull();
+  });
+});
+
+describe('archiving', () => {
+  it('asks, then removes the card and keeps the past intakes under the name', async () => {
+    const id = addMedication('Sumatriptan');
+    addMedication('Topiramate', 'Preventative');
+    addIntake(id, '2024-05-01T08:00:00.000Z');
+    await showMedications();
+    expect(screen.getByText('ACUTE')).toHaveStyle({ color: lightTheme.colors.accent });
+
+    await press('Delete medication Sumatriptan');
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Remove Medication',
+      message: 'Are you sure you want to remove this medication from your active list?',
+    });
+    expect(alertsFake.last()?.buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Remove', 'destructive'],
+    ]);
+    await pressAlert('Cancel');
+    expect(screen.getByTestId(`medication-${id}`)).toBeTruthy();
+
+    await press('Delete medication Sumatriptan');
+    await pressAlert('Remove');
+    expect(screen.queryByTestId(`medication-${id}`)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Log taken for Sumatriptan' })).toBeNull();
+    expect(within(screen.getByTestId(/^intake-/)).getByText('Sumatriptan')).toBeTruthy();
+    expect(db.getFirstSync('SELECT is_active FROM medications WHERE id = ?', [id])).toEqual({
+      is_active: 0,
+    });
+  });
+
+  it('names an intake of a medication without a name "Deleted Medication"', async () => {
+    const id = addMedication('');
+    addIntake(id, '2024-05-01T08:00:00.000Z');
+    await showMedications();
+    expect(within(screen.getByTestId(/^intake-/)).getByText('Deleted Medication')).toBeTruthy();
+  });
+});
