@@ -1,5 +1,6 @@
 /**
- * @jest-environment ./src/settings/zoneTestEnvironment.js
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "UTC", "locale": "en-US"}
  */
 import type {
   DailySummaryRow,
