@@ -385,8 +385,8 @@ export function SettingsScreen() {
                   Require FaceID / TouchID biometric authentication upon opening the app.
                 </Text>
               </View>
+              {/* The switch carries its own role; giving it again doubles it in the browser. */}
               <Switch
-                accessibilityRole="switch"
                 accessibilityLabel="Secure Biometric Lock Switch"
                 accessibilityHint="Toggle FaceID or TouchID biometric protection on application startup."
                 value={isBiometricLockOn}
