@@ -9,17 +9,20 @@ type Operation = Exclude<keyof FilesService, 'documentDirectory' | 'cacheDirecto
 
 const state = {
   root: fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-files-')),
-  failures: new Map<Operation, Error>(),
+  failures: new Map<Operation, { error: Error; skip: number }>(),
   calls: [] as { operation: Operation; path: string }[],
 };
 
 function check(operation: Operation, target: string) {
   state.calls.push({ operation, path: target });
   const failure = state.failures.get(operation);
-  if (failure) {
-    state.failures.delete(operation);
-    throw failure;
+  if (!failure) return;
+  if (failure.skip > 0) {
+    failure.skip -= 1;
+    return;
   }
+  state.failures.delete(operation);
+  throw failure.error;
 }
 
 function ensureFolder(target: string) {
@@ -28,7 +31,8 @@ function ensureFolder(target: string) {
 
 export const files: FilesService & {
   state: typeof state;
-  failNext(operation: Operation, error?: Error): void;
+  /** Makes a call of this kind fail, after `skip` calls of it that succeed. */
+  failNext(operation: Operation, error?: Error, skip?: number): void;
   reset(): void;
 } = {
   get documentDirectory() {
@@ -68,8 +72,8 @@ export const files: FilesService & {
     fs.rmSync(target, { force: true });
   },
   state,
-  failNext(operation, error = new Error(`${operation} failed`)) {
-    state.failures.set(operation, error);
+  failNext(operation, error = new Error(`${operation} failed`), skip = 0) {
+    state.failures.set(operation, { error, skip });
   },
   reset() {
     state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-files-'));

@@ -121,7 +121,7 @@ describe('createBackup and restoreBackup', () => {
     const written: Buffer[] = [];
     const rename = files.renameAsync;
     jest.spyOn(files, 'renameAsync').mockImplementation(async (from, to) => {
-      written.push(fs.readFileSync(from));
+      if (from.includes('.restore-')) written.push(fs.readFileSync(from));
       return rename(from, to);
     });
     pickable(fileText);
@@ -134,7 +134,9 @@ describe('createBackup and restoreBackup', () => {
     expect(written[0].equals(snapshot)).toBe(true);
     expect(notes()).toEqual(['kept', 'written just before the export']);
     expect(
-      fs.readdirSync(sqliteDriver.databaseDirectory).filter((n) => n.includes('restore-')),
+      fs
+        .readdirSync(sqliteDriver.databaseDirectory)
+        .filter((n) => n.includes('.restore-') || n.endsWith('.previous')),
     ).toEqual([]);
   });
 
@@ -342,7 +344,8 @@ describe('createBackup and restoreBackup', () => {
 
     it.each([
       ['writing the new file', () => files.failNext('writeBase64Async', new Error('no space'))],
-      ['renaming it', () => files.failNext('renameAsync', new Error('busy'))],
+      ['moving the old file aside', () => files.failNext('renameAsync', new Error('busy'))],
+      ['moving the new file into place', () => files.failNext('renameAsync', new Error('busy'), 1)],
       [
         'the online backup',
         () => {
@@ -364,7 +367,9 @@ describe('createBackup and restoreBackup', () => {
       expect(notes()).toEqual(['original', 'after export']);
       expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
       expect(
-        fs.readdirSync(path.dirname(databaseFilePath())).some((n) => n.includes('restore-')),
+        fs
+          .readdirSync(path.dirname(databaseFilePath()))
+          .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
       ).toBe(false);
     });
   });

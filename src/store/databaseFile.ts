@@ -99,18 +99,33 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
     // Closing checkpoints as well; this only makes sure of it.
   }
   closeDatabase();
+  // A phone's move does not always replace an existing file, so the old file steps aside first
+  // and comes back if the new one cannot take its place.
+  const previous = `${target}.previous`;
+  let movedAside = false;
   try {
     await files.writeBase64Async(temporary, base64Database);
     for (const suffix of ['-journal', '-wal', '-shm']) await files.deleteAsync(target + suffix);
+    await files.deleteAsync(previous);
+    if (await files.existsAsync(target)) {
+      await files.renameAsync(target, previous);
+      movedAside = true;
+    }
     await files.renameAsync(temporary, target);
   } catch (error) {
     try {
       await files.deleteAsync(temporary);
-    } catch {
-      // Nothing else can be done about a stray temporary file.
+      if (movedAside) await files.renameAsync(previous, target);
+    } catch (cleanupError) {
+      console.error('Failed to put the previous database file back:', cleanupError);
     }
     await reopenDatabase();
     throw new DatabaseWriteError(error);
+  }
+  try {
+    await files.deleteAsync(previous);
+  } catch {
+    // A leftover copy of the old diary takes space but does no harm.
   }
   await reopenDatabase();
   runInitDatabase();
