@@ -9,6 +9,7 @@ import { findChromium, openApp, query } from './browser.mjs';
 import { urls } from './ports.mjs';
 
 const TABS = ['Dashboard', 'Calendar', 'Analytics', 'Medications', 'Settings'];
+const route = (title) => (title === 'Medications' ? 'medication' : title.toLowerCase());
 
 test('opens on the Dashboard with the five tabs in order, each of which opens', async (t) => {
   const { page, errors } = await openApp(t);
@@ -18,8 +19,12 @@ test('opens on the Dashboard with the five tabs in order, each of which opens', 
     TABS,
   );
   for (const title of TABS) {
-    await page.getByRole('tab', { name: title }).click();
-    await page.getByRole('heading', { name: title }).waitFor();
+    const tab = page.getByRole('tab', { name: title });
+    await tab.click();
+    await page.waitForURL(
+      (url) => url.pathname === (title === 'Dashboard' ? '/' : `/${route(title)}`),
+    );
+    assert.equal(await tab.getAttribute('aria-selected'), 'true');
   }
   assert.deepEqual(errors, []);
 });

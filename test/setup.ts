@@ -3,8 +3,10 @@ import { biometrics } from '@/platform/biometrics.fake';
 import { colorSchemeFake } from '@/platform/colorScheme.fake';
 import { files } from '@/platform/files.fake';
 import { haptics } from '@/platform/haptics.fake';
+import { http } from '@/platform/http.fake';
 import { location } from '@/platform/location.fake';
 import { picker } from '@/platform/picker.fake';
+import { print } from '@/platform/print.fake';
 import { share } from '@/platform/share.fake';
 import { webBrowser } from '@/platform/webBrowser.fake';
 
@@ -14,7 +16,9 @@ beforeEach(() => {
   biometrics.reset();
   colorSchemeFake.reset();
   haptics.reset();
+  http.reset();
   location.reset();
+  print.reset();
   share.reset();
   files.reset();
   picker.reset();

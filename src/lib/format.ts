@@ -42,3 +42,23 @@ export function formatTime(value: DateInput): string {
 export function formatDefaultDate(value: DateInput): string {
   return asDate(value).toLocaleDateString();
 }
+
+/**
+ * The formats of formatMonthDayYear and formatTime for long lists of dates: the same output, with
+ * the locale's data looked up once instead of on every call.
+ */
+export function createListFormatters(): {
+  monthDayYear(value: DateInput): string;
+  time(value: DateInput): string;
+} {
+  const monthDayYear = new Intl.DateTimeFormat(undefined, {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  const time = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return {
+    monthDayYear: (value) => monthDayYear.format(asDate(value)),
+    time: (value) => time.format(asDate(value)),
+  };
+}

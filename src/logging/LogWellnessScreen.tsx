@@ -1,5 +1,230 @@
-import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { impactLight } from '@/platform/haptics';
+import { useTheme } from '@/theme';
+
+import {
+  STRESS_LABELS,
+  WELLNESS_DEFAULTS,
+  readWellnessForm,
+  saveWellnessLog,
+  type WellnessForm,
+} from './wellnessLog';
+
+type TextField = 'sleep' | 'water' | 'caffeine' | 'exercise';
+
+// Sleep, water and stress keep colours of their own in every display mode.
+const SLEEP_COLOUR = '#6366F1';
+const WATER_COLOUR = '#3B82F6';
+const STRESS_COLOUR = '#F59E0B';
 
 export function LogWellnessScreen() {
-  return <TitleOnlyScreen title="Log Habits & Wellness" />;
+  const { theme } = useTheme();
+  const router = useRouter();
+  const [form, setForm] = useState<WellnessForm>(WELLNESS_DEFAULTS);
+  const { colors, spacing, typography } = theme;
+
+  const handleSelectStress = (stress: number) => {
+    setForm((current) => ({ ...current, stress }));
+    try {
+      impactLight().catch((error: unknown) => console.warn('Haptics failed:', error));
+    } catch (error) {
+      console.warn('Haptics failed:', error);
+    }
+  };
+
+  const handleSaveWellness = () => {
+    const values = readWellnessForm(form);
+    if (values === null) {
+      showAlert('Invalid Parameters', 'Please input numerical details into wellness values.');
+      return;
+    }
+    try {
+      saveWellnessLog(values);
+    } catch (error) {
+      console.error('Failed to save wellness log:', error);
+      showAlert('Database Error', 'Unable to record wellness habits.');
+      return;
+    }
+    showAlert('Wellness Saved', "Today's habit metrics logged securely.", [
+      { text: 'OK', onPress: () => router.back() },
+    ]);
+  };
+
+  const fields: {
+    key: TextField;
+    label: string;
+    icon: keyof typeof Ionicons.glyphMap;
+    colour: string;
+    placeholder: string;
+  }[] = [
+    {
+      key: 'sleep',
+      label: 'Sleep Duration (Hours)',
+      icon: 'moon',
+      colour: SLEEP_COLOUR,
+      placeholder: 'e.g. 7.5',
+    },
+    {
+      key: 'water',
+      label: 'Water Intake (ml)',
+      icon: 'water',
+      colour: WATER_COLOUR,
+      placeholder: 'e.g. 2000',
+    },
+    {
+      key: 'caffeine',
+      label: 'Caffeine Intake (mg)',
+      icon: 'heart',
+      colour: colors.accent,
+      placeholder: 'e.g. 100 (1 standard coffee)',
+    },
+    {
+      key: 'exercise',
+      label: 'Exercise (Minutes)',
+      icon: 'heart',
+      colour: colors.primary,
+      placeholder: 'e.g. 30',
+    },
+  ];
+
+  const labelText = [styles.label, { color: colors.text, fontSize: typography.body }];
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: colors.background }}
+      contentContainerStyle={{ padding: spacing.md }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: colors.card,
+            borderColor: colors.border,
+            padding: spacing.md,
+            gap: spacing.md,
+          },
+        ]}
+      >
+        <View style={{ gap: spacing.xs }}>
+          <View style={styles.labelRow}>
+            <Ionicons name="sparkles" size={20} color={colors.primary} />
+            <Text
+              role="heading"
+              style={[styles.bold, { color: colors.text, fontSize: typography.subtitle }]}
+            >
+              Log Daily Habit Metrics
+            </Text>
+          </View>
+          <Text style={{ color: colors.textMuted, fontSize: typography.body }}>
+            Daily records help our analytics engine predict triggers and isolate headaches.
+          </Text>
+        </View>
+
+        {fields.map((field) => (
+          <View key={field.key} style={{ gap: spacing.xs }}>
+            <View style={styles.labelRow}>
+              <Ionicons name={field.icon} size={18} color={field.colour} />
+              <Text style={labelText}>{field.label}</Text>
+            </View>
+            <TextInput
+              accessibilityLabel={field.label}
+              accessibilityHint="Enter a number"
+              keyboardType="numeric"
+              inputMode="decimal"
+              value={form[field.key]}
+              onChangeText={(value) => setForm((current) => ({ ...current, [field.key]: value }))}
+              placeholder={field.placeholder}
+              placeholderTextColor={colors.textMuted}
+              style={[
+                styles.input,
+                {
+                  borderColor: colors.border,
+                  color: colors.text,
+                  backgroundColor: colors.background,
+                  fontSize: typography.body,
+                },
+              ]}
+            />
+          </View>
+        ))}
+
+        <View style={{ gap: spacing.xs }}>
+          <View style={styles.labelRow}>
+            <MaterialCommunityIcons name="shield-alert" size={18} color={STRESS_COLOUR} />
+            <Text style={labelText}>Today&apos;s Stress Index</Text>
+          </View>
+          <View style={styles.stressRow}>
+            {[1, 2, 3, 4, 5].map((value) => {
+              const selected = form.stress === value;
+              const textColour = selected ? '#FFFFFF' : colors.text;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Stress ${value} ${STRESS_LABELS[value]}`}
+                  accessibilityHint="Sets today's stress level"
+                  accessibilityState={{ selected }}
+                  onPress={() => handleSelectStress(value)}
+                  style={[
+                    styles.stressButton,
+                    {
+                      borderColor: selected ? colors.primary : colors.border,
+                      backgroundColor: selected ? colors.primary : colors.background,
+                    },
+                  ]}
+                >
+                  <Text style={[styles.bold, { color: textColour, fontSize: typography.button }]}>
+                    {value}
+                  </Text>
+                  <Text
+                    style={{
+                      color: selected ? '#FFFFFF' : colors.textMuted,
+                      fontSize: typography.caption,
+                    }}
+                  >
+                    {STRESS_LABELS[value]}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save Wellness Metrics"
+          accessibilityHint="Saves today's habit record"
+          onPress={handleSaveWellness}
+          style={[styles.saveButton, { backgroundColor: colors.primary }]}
+        >
+          <Text style={[styles.bold, { color: '#FFFFFF', fontSize: typography.button }]}>
+            Save Wellness Metrics
+          </Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  card: { borderWidth: 1, borderRadius: 12 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontWeight: '600' },
+  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  stressRow: { flexDirection: 'row', gap: 6 },
+  stressButton: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  saveButton: { borderRadius: 10, alignItems: 'center', paddingVertical: 14 },
+});

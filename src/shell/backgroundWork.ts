@@ -1,6 +1,8 @@
+import { syncPendingWeather } from '@/store/weather';
+
 import { startInBackground } from './startup';
 
 /** What the start-up sets going once the first view is up, without waiting for it. */
 export function startBackgroundWork(): void {
-  startInBackground(async () => undefined);
+  startInBackground(syncPendingWeather);
 }

@@ -17,20 +17,27 @@ JOIN medications m ON ml.medication_id = m.id
 WHERE m.type = 'Acute' AND ml.taken_at >= datetime('now', '-30 days')`;
 
 // Every acute intake paired with every ended attack it falls in (bounds inclusive); each pair
-// gives its full minutes, the remainder of the seconds dropped.
+// gives its full minutes, the remainder of the seconds dropped. The scan starts from the attacks
+// (CROSS JOIN fixes the order), so each one finds its intakes as a range of the taken_at index.
 const AVERAGE_RELIEF_SQL = `SELECT AVG(
   (CAST(strftime('%s', l.end_time) AS INTEGER) - CAST(strftime('%s', ml.taken_at) AS INTEGER)) / 60
 ) AS avg
-FROM medication_logs ml
-JOIN medications m ON ml.medication_id = m.id
-JOIN migraine_logs l
-  ON l.end_time IS NOT NULL AND l.start_time <= ml.taken_at AND ml.taken_at <= l.end_time
-WHERE m.type = 'Acute'`;
+FROM migraine_logs l
+CROSS JOIN medication_logs ml
+CROSS JOIN medications m ON ml.medication_id = m.id
+WHERE l.end_time IS NOT NULL
+  AND ml.taken_at >= l.start_time AND ml.taken_at <= l.end_time
+  AND m.type = 'Acute'`;
+
+export const ACUTE_SAFETY_SQL = {
+  distinctDays30: DISTINCT_ACUTE_DAYS_SQL,
+  averageRelief: AVERAGE_RELIEF_SQL,
+} as const;
 
 export function getAcuteSafetyStatus(): AcuteSafetyStatus {
   try {
-    const days = db.getFirstSync<{ count: number | null }>(DISTINCT_ACUTE_DAYS_SQL);
-    const relief = db.getFirstSync<{ avg: number | null }>(AVERAGE_RELIEF_SQL);
+    const days = db.getFirstSync<{ count: number | null }>(ACUTE_SAFETY_SQL.distinctDays30);
+    const relief = db.getFirstSync<{ avg: number | null }>(ACUTE_SAFETY_SQL.averageRelief);
     const average = relief?.avg ?? null;
     return {
       distinctDays30: days?.count ?? 0,

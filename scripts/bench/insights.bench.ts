@@ -1,0 +1,136 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import { loadReportData, REPORT_SQL } from '@/analytics/reportData';
+import { buildReportHtml } from '@/analytics/reportHtml';
+import { sqliteDriver } from '@/platform/sqlite.fake';
+import { calculateCorrelationsAsync, CORRELATION_SQL } from '@/store/correlations';
+import { DATABASE_NAME } from '@/store/db';
+import { ACUTE_SAFETY_SQL, getAcuteSafetyStatus } from '@/store/medicationSafety';
+import { medianMs, report } from './measure';
+import { openTenYearDiary } from './tenYearDiary';
+
+// Each operation against its own statements run straight on better-sqlite3, on a second
+// connection to the same file: what remains is the cost of the connection wrapper and of the
+// operation's own JavaScript (for the report, the whole HTML document).
+let native: BetterSqlite3.Database;
+
+beforeAll(async () => {
+  await openTenYearDiary();
+  native = new BetterSqlite3(sqliteDriver.filePath(DATABASE_NAME), { readonly: true });
+});
+afterAll(() => native.close());
+
+/** Medians of the two, timed in alternation so that a busy machine slows both alike. */
+async function pairedMedians(
+  subject: () => unknown,
+  reference: () => unknown,
+  rounds = 15,
+): Promise<[number, number]> {
+  const subjectTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  const time = async (run: () => unknown, into: number[]) => {
+    const start = process.hrtime.bigint();
+    await run();
+    into.push(Number(process.hrtime.bigint() - start) / 1e6);
+  };
+  await time(subject, []);
+  await time(reference, []);
+  for (let index = 0; index < rounds; index += 1) {
+    await time(subject, subjectTimes);
+    await time(reference, referenceTimes);
+  }
+  const median = (times: number[]) =>
+    [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return [median(subjectTimes), median(referenceTimes)];
+}
+
+const get = (sql: string, ...params: unknown[]) => native.prepare(sql).get(...params);
+const all = (sql: string, ...params: unknown[]) => native.prepare(sql).all(...params);
+
+test('calculateCorrelationsAsync on the ten-year diary', async () => {
+  const [subject, reference] = await pairedMedians(calculateCorrelationsAsync, () => {
+    native.exec('BEGIN');
+    get(CORRELATION_SQL.totalLogs);
+    all(CORRELATION_SQL.topTriggers);
+    get(CORRELATION_SQL.sleepHeadache);
+    get(CORRELATION_SQL.sleepNormal);
+    get(CORRELATION_SQL.waterHeadache);
+    get(CORRELATION_SQL.waterNormal);
+    get(CORRELATION_SQL.pressureHeadache);
+    native.exec('COMMIT');
+  });
+  report('calculateCorrelationsAsync vs its SQL on the driver', subject, reference, 1.5);
+});
+
+test('getAcuteSafetyStatus on the ten-year diary', async () => {
+  const [subject, reference] = await pairedMedians(getAcuteSafetyStatus, () => {
+    get(ACUTE_SAFETY_SQL.distinctDays30);
+    get(ACUTE_SAFETY_SQL.averageRelief);
+  });
+  report('getAcuteSafetyStatus vs its SQL on the driver', subject, reference, 1.5);
+});
+
+function reportSqlOnDriver(nowIso: string) {
+  all(REPORT_SQL.attacks);
+  all(REPORT_SQL.locations);
+  all(REPORT_SQL.symptoms);
+  all(REPORT_SQL.triggers);
+  all(REPORT_SQL.reliefs);
+  all(REPORT_SQL.habits);
+  get(REPORT_SQL.currentWindow, nowIso);
+  get(REPORT_SQL.previousWindow, nowIso, nowIso);
+  all(REPORT_SQL.topTriggers);
+  get(REPORT_SQL.topAcuteMedication);
+  const months = get(REPORT_SQL.trendMonths, ...Array<string>(6).fill(nowIso)) as Record<
+    string,
+    string
+  >;
+  for (const month of Object.values(months)) get(REPORT_SQL.monthCount, month, month, month);
+}
+
+test("the report's data and HTML on the ten-year diary", async () => {
+  const now = new Date();
+  const nowIso = now.toISOString();
+  let size = 0;
+  const [subject, reference] = await pairedMedians(
+    () => {
+      size = buildReportHtml(loadReportData(now), now).length;
+    },
+    () => reportSqlOnDriver(nowIso),
+  );
+  process.stdout.write(`report document: ${(size / 1024).toFixed(0)} kB of HTML\n`);
+  report('report data and HTML vs its SQL on the driver', subject, reference, 1.5);
+
+  // What the two costly steps would take in their direct forms, for comparison.
+  const perAttack = medianMs(() => {
+    for (const { id } of all('SELECT id FROM migraine_logs ORDER BY start_time DESC') as {
+      id: number;
+    }[]) {
+      all('SELECT location_name FROM migraine_locations WHERE migraine_log_id = ?', id);
+      all('SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ?', id);
+      all('SELECT trigger_name FROM migraine_triggers WHERE migraine_log_id = ?', id);
+      all('SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ?', id);
+    }
+  });
+  const oneReadPerTable = medianMs(() => {
+    all(REPORT_SQL.locations);
+    all(REPORT_SQL.symptoms);
+    all(REPORT_SQL.triggers);
+    all(REPORT_SQL.reliefs);
+  });
+  process.stdout.write(
+    `child lists: ${perAttack.toFixed(2)} ms read per attack, ${oneReadPerTable.toFixed(2)} ms read once per table\n`,
+  );
+  const likeOnly = medianMs(() =>
+    all(`SELECT COUNT(*) AS days FROM wellness_logs w
+      WHERE EXISTS (SELECT 1 FROM migraine_logs m WHERE m.start_time LIKE w.log_date || '%')`),
+  );
+  const ranged = medianMs(() =>
+    all(`SELECT COUNT(*) AS days FROM wellness_logs w
+      WHERE EXISTS (SELECT 1 FROM migraine_logs m WHERE m.start_time >= w.log_date
+        AND m.start_time < w.log_date || '~' AND m.start_time LIKE w.log_date || '%')`),
+  );
+  process.stdout.write(
+    `habit-day matching: ${likeOnly.toFixed(2)} ms with LIKE alone, ${ranged.toFixed(2)} ms on the start_time index\n`,
+  );
+});

@@ -1,0 +1,180 @@
+import { openFreshDatabase } from '../../test/db';
+import {
+  addAttack,
+  addIntake,
+  addMedication,
+  addWellness,
+  type AttackFixture,
+} from '../../test/insightsDiary';
+import { changeText, loadReportData } from './reportData';
+
+beforeEach(openFreshDatabase);
+
+const NOW = new Date('2024-05-31T10:00:00.000Z');
+
+const attackAt = (start: string, extra: Partial<AttackFixture> = {}) =>
+  addAttack({ start, end: start, ...extra });
+
+describe('changeText', () => {
+  it.each([
+    [3, 0, 'Up 300%'],
+    [9, 8, 'Up 13%'],
+    [7, 8, 'Down 12%'],
+    [0, 4, 'Down 100%'],
+    [6, 6, '0%'],
+    [0, 0, '0%'],
+  ])('%i attacks against %i last month: %s', (current, previous, expected) => {
+    expect(changeText(current, previous)).toBe(expected);
+  });
+});
+
+describe('loadReportData', () => {
+  it('gives zero figures and the fixed texts on an empty diary', () => {
+    expect(loadReportData(NOW)).toEqual({
+      attacks: [],
+      attackDays: { sleep: 0, water: 0, days: 0 },
+      healthyDays: { sleep: 0, water: 0, days: 0 },
+      currentWindowCount: 0,
+      previousWindowCount: 0,
+      changeText: '0%',
+      triggerLine: 'No correlated triggers logged yet.',
+      medicationLine: 'No acute medications recorded yet.',
+      trend: ['Dec', 'Jan', 'Mar', 'Mar', 'May', 'May'].map((label) => ({ label, count: 0 })),
+    });
+  });
+
+  it('counts the two 30-day windows by UTC date and the trend months on the 31st', () => {
+    [
+      '2024-05-31T09:00:00.000Z',
+      '2024-05-01T00:30:00.000Z', // 30 days back, before the clock time of now: still current
+      '2024-04-30T23:59:59.000Z',
+      '2024-04-01T00:00:00.000Z', // 60 days back: previous
+      '2024-03-31T23:59:59.000Z', // 61 days back: neither window
+      '2024-02-15T12:00:00.000Z',
+      '2023-12-31T12:00:00.000Z',
+      '2023-11-30T12:00:00.000Z',
+    ].forEach((start) => attackAt(start));
+    const data = loadReportData(NOW);
+    expect([data.currentWindowCount, data.previousWindowCount, data.changeText]).toEqual([
+      2,
+      2,
+      '0%',
+    ]);
+    // Back from 31 May the database lands on 31 Dec, 31 Jan, 2 Mar, 31 Mar, 1 May and 31 May.
+    expect(data.trend).toEqual([
+      { label: 'Dec', count: 1 },
+      { label: 'Jan', count: 0 },
+      { label: 'Mar', count: 1 },
+      { label: 'Mar', count: 1 },
+      { label: 'May', count: 2 },
+      { label: 'May', count: 2 },
+    ]);
+  });
+
+  it('lists attacks newest first with their child lists joined in stored order', () => {
+    attackAt('2024-05-01T08:00:00.000Z', {
+      end: null,
+      pain: 9,
+      locations: ['Left Temple', 'Behind Eyes'],
+      triggers: ['Stress'],
+      reliefs: [
+        ['Dark Room', 4],
+        ['Ibuprofen', 2],
+      ],
+    });
+    attackAt('2024-05-03T08:00:00.000Z', { symptoms: ['Nausea'], pressure: 1008.5 });
+    const [newest, oldest] = loadReportData(NOW).attacks;
+    expect(newest).toMatchObject({
+      startTime: '2024-05-03T08:00:00.000Z',
+      locations: 'None',
+      symptoms: 'Nausea',
+      triggers: 'None',
+      reliefs: 'None',
+      barometricPressure: 1008.5,
+    });
+    expect(oldest).toMatchObject({
+      endTime: null,
+      painIntensity: 9,
+      locations: 'Left Temple, Behind Eyes',
+      symptoms: 'None',
+      triggers: 'Stress',
+      reliefs: 'Dark Room (4/5), Ibuprofen (2/5)',
+    });
+  });
+
+  it('splits habit days by the text match of attack starts and rounds halves upward', () => {
+    attackAt('2024-05-01T23:30:00.000Z');
+    attackAt('2024-05-02T00:10:00.000Z');
+    attackAt('2024-05-20T12:00:00.000Z');
+    addWellness('2024-05-01', 7.2, 1500);
+    addWellness('2024-05-02', 7.3, 1601);
+    addWellness('2024-05-03', 8, 2000);
+    addWellness('2024-05-04', 6.5, 2001);
+    const data = loadReportData(NOW);
+    expect(data.attackDays).toEqual({ sleep: 7.3, water: 1551, days: 2 });
+    expect(data.healthyDays).toEqual({ sleep: 7.3, water: 2001, days: 2 });
+  });
+
+  it('ranks the three most frequent triggers with their report labels', () => {
+    const perAttack = [
+      ['Weather Shift', 'Stress', 'Lack of Sleep', 'stress'],
+      ['Weather Shift', 'Stress', 'Lack of Sleep'],
+      ['Weather Shift', 'Stress'],
+      ['Weather Shift'],
+    ];
+    perAttack.forEach((triggers, index) =>
+      attackAt(`2024-05-0${index + 1}T08:00:00.000Z`, { triggers }),
+    );
+    expect(loadReportData(NOW).triggerLine).toBe(
+      '1. Barometric pressure drop > 5hPa (80% correlation), 2. High Stress (level 4-5) (65% correlation), 3. Sleep < 6 hours (50% correlation)',
+    );
+    // The labels match the stored names exactly, case included.
+    [10, 11, 12, 13, 14].forEach((day) =>
+      attackAt(`2024-05-${day}T08:00:00.000Z`, { triggers: ['weather shift'] }),
+    );
+    expect(loadReportData(NOW).triggerLine).toBe(
+      '1. weather shift (80% correlation), 2. Barometric pressure drop > 5hPa (65% correlation), 3. High Stress (level 4-5) (50% correlation)',
+    );
+  });
+
+  it('names the most taken acute medication with the efficacy of reliefs that mention it', () => {
+    const ibuprofen = addMedication('Ibuprofen');
+    const archivedTwin = addMedication('Ibuprofen', 'Acute', 0);
+    const sumatriptan = addMedication('Sumatriptan');
+    const preventive = addMedication('Topiramate', 'Preventative');
+    addIntake(ibuprofen, '2024-05-01T08:00:00.000Z');
+    addIntake(archivedTwin, '2024-05-02T08:00:00.000Z');
+    addIntake(sumatriptan, '2024-05-03T08:00:00.000Z');
+    [1, 2, 3].forEach((day) => addIntake(preventive, `2024-05-0${day}T07:00:00.000Z`));
+    attackAt('2024-05-01T08:00:00.000Z', {
+      reliefs: [
+        ['Ibuprofen 400mg', 4],
+        ['Dark Room', 1],
+      ],
+    });
+    attackAt('2024-05-02T08:00:00.000Z', {
+      reliefs: [
+        ['IBUPROFEN', 4],
+        ['Advil (ibuprofen)', 3],
+      ],
+    });
+    expect(loadReportData(NOW).medicationLine).toBe(
+      'Acute Medication Ibuprofen taken 2 times; average time to pain relief: 90 minutes (3.7/5 efficacy rating).',
+    );
+  });
+
+  it.each([
+    [[5, 4], 45, '4.5'],
+    [[4, 2], 90, '3'],
+    [[2], 120, '2'],
+    [[], 120, '0'],
+  ])('maps relief efficacies %j to %i minutes', (efficacies, minutes, rating) => {
+    addIntake(addMedication('Naproxen'), '2024-05-01T08:00:00.000Z');
+    attackAt('2024-05-01T08:00:00.000Z', {
+      reliefs: efficacies.map((efficacy): [string, number] => ['Naproxen', efficacy]),
+    });
+    expect(loadReportData(NOW).medicationLine).toBe(
+      `Acute Medication Naproxen taken 1 times; average time to pain relief: ${minutes} minutes (${rating}/5 efficacy rating).`,
+    );
+  });
+});

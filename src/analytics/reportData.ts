@@ -1,0 +1,209 @@
+import { roundHalfUp, roundToTenth } from '@/lib/round';
+import { db } from '@/store/db';
+import type { MigraineLogRow } from '@/store/types';
+
+export interface ReportAttack {
+  id: number;
+  startTime: string;
+  endTime: string | null;
+  painIntensity: number;
+  barometricPressure: number | null;
+  temperature: number | null;
+  weatherCondition: string | null;
+  locations: string;
+  symptoms: string;
+  triggers: string;
+  reliefs: string;
+}
+
+export interface HabitSide {
+  sleep: number;
+  water: number;
+  /** Habit records on this side; 0 means the figures above stand for missing data. */
+  days: number;
+}
+
+export interface TrendPoint {
+  label: string;
+  count: number;
+}
+
+export interface ReportData {
+  attacks: ReportAttack[];
+  attackDays: HabitSide;
+  healthyDays: HabitSide;
+  currentWindowCount: number;
+  previousWindowCount: number;
+  changeText: string;
+  triggerLine: string;
+  medicationLine: string;
+  trend: TrendPoint[];
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const TRIGGER_LABELS: Record<string, string> = {
+  'Weather Shift': 'Barometric pressure drop > 5hPa',
+  'Lack of Sleep': 'Sleep < 6 hours',
+  Stress: 'High Stress (level 4-5)',
+};
+
+const TRIGGER_CORRELATION_PERCENT = [80, 65, 50];
+
+const childListSql = (text: string, table: string) =>
+  `SELECT migraine_log_id, group_concat(text, ', ') AS list FROM (SELECT migraine_log_id, ${text} AS text FROM ${table} ORDER BY migraine_log_id, id) GROUP BY migraine_log_id`;
+
+export const REPORT_SQL = {
+  attacks: 'SELECT * FROM migraine_logs ORDER BY start_time DESC',
+  // Each child table is read once, joined per attack in the order a read by `migraine_log_id`
+  // returns its rows (that index, then insertion), instead of four reads per attack.
+  locations: childListSql('location_name', 'migraine_locations'),
+  symptoms: childListSql('symptom_name', 'migraine_symptoms'),
+  triggers: childListSql('trigger_name', 'migraine_triggers'),
+  reliefs: childListSql("relief_name || ' (' || efficacy || '/5)'", 'migraine_reliefs'),
+  // A habit day is an attack day when some start_time begins with its log_date. The range on the
+  // indexed start_time finds the candidates; the LIKE keeps the text match itself.
+  habits: `SELECT is_attack_day, COUNT(*) AS days, AVG(sleep_hours) AS sleep, AVG(water_intake_ml) AS water
+FROM (
+  SELECT w.sleep_hours, w.water_intake_ml, EXISTS (
+    SELECT 1 FROM migraine_logs m
+    WHERE m.start_time >= w.log_date AND m.start_time < w.log_date || '~'
+      AND m.start_time LIKE w.log_date || '%'
+  ) AS is_attack_day
+  FROM wellness_logs w
+)
+GROUP BY is_attack_day`,
+  // The bounds are SQLite datetime text; a stored start on a bound's UTC date sorts after it.
+  currentWindow:
+    "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= datetime(?, '-30 days')",
+  previousWindow:
+    "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= datetime(?, '-60 days') AND start_time < datetime(?, '-30 days')",
+  topTriggers:
+    'SELECT trigger_name, COUNT(*) AS count FROM migraine_triggers GROUP BY trigger_name ORDER BY count DESC LIMIT 3',
+  // Registry rows of one name form one group; the relief match is the name as a LIKE pattern.
+  topAcuteMedication: `SELECT m.name AS name, COUNT(*) AS intakes,
+  (SELECT AVG(r.efficacy) FROM migraine_reliefs r WHERE r.relief_name LIKE '%' || m.name || '%') AS efficacy
+FROM medication_logs ml
+JOIN medications m ON ml.medication_id = m.id
+WHERE m.type = 'Acute'
+GROUP BY m.name
+ORDER BY intakes DESC
+LIMIT 1`,
+  // SQLite's month arithmetic keeps the day of the month and rolls a missing day into the next
+  // month, so six steps back from the 31st can repeat and skip months.
+  trendMonths: `SELECT strftime('%Y-%m', ?, '-5 months') AS m5, strftime('%Y-%m', ?, '-4 months') AS m4,
+  strftime('%Y-%m', ?, '-3 months') AS m3, strftime('%Y-%m', ?, '-2 months') AS m2,
+  strftime('%Y-%m', ?, '-1 months') AS m1, strftime('%Y-%m', ?) AS m0`,
+  monthCount:
+    "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= ? AND start_time < ? || '~' AND strftime('%Y-%m', start_time) = ?",
+} as const;
+
+function childLists(sql: string): Map<number, string> {
+  const rows = db.getAllSync<{ migraine_log_id: number; list: string }>(sql);
+  return new Map(rows.map((row) => [row.migraine_log_id, row.list]));
+}
+
+function loadAttacks(): ReportAttack[] {
+  const rows = db.getAllSync<MigraineLogRow>(REPORT_SQL.attacks);
+  const locations = childLists(REPORT_SQL.locations);
+  const symptoms = childLists(REPORT_SQL.symptoms);
+  const triggers = childLists(REPORT_SQL.triggers);
+  const reliefs = childLists(REPORT_SQL.reliefs);
+  return rows.map((row) => ({
+    id: row.id,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    painIntensity: row.pain_intensity,
+    barometricPressure: row.barometric_pressure,
+    temperature: row.temperature,
+    weatherCondition: row.weather_condition,
+    locations: locations.get(row.id) ?? 'None',
+    symptoms: symptoms.get(row.id) ?? 'None',
+    triggers: triggers.get(row.id) ?? 'None',
+    reliefs: reliefs.get(row.id) ?? 'None',
+  }));
+}
+
+function loadHabits(): { attackDays: HabitSide; healthyDays: HabitSide } {
+  const rows = db.getAllSync<{
+    is_attack_day: number;
+    days: number;
+    sleep: number | null;
+    water: number | null;
+  }>(REPORT_SQL.habits);
+  const side = (flag: number): HabitSide => {
+    const row = rows.find((candidate) => candidate.is_attack_day === flag);
+    return {
+      sleep: roundToTenth(row?.sleep ?? 0),
+      water: roundHalfUp(row?.water ?? 0),
+      days: row?.days ?? 0,
+    };
+  };
+  return { attackDays: side(1), healthyDays: side(0) };
+}
+
+/** The month-over-month change of the attack count: "Up 13%", "Down 12%" or "0%". */
+export function changeText(current: number, previous: number): string {
+  const change =
+    previous > 0 ? roundHalfUp(((current - previous) / previous) * 100) : current * 100;
+  if (change > 0) return `Up ${change}%`;
+  if (change < 0) return `Down ${-change}%`;
+  return '0%';
+}
+
+export function triggerLine(rows: { trigger_name: string; count: number }[]): string {
+  if (rows.length === 0) return 'No correlated triggers logged yet.';
+  return rows
+    .map(
+      (row, index) =>
+        `${index + 1}. ${TRIGGER_LABELS[row.trigger_name] ?? row.trigger_name} (${TRIGGER_CORRELATION_PERCENT[index]}% correlation)`,
+    )
+    .join(', ');
+}
+
+export function medicationLine(
+  top: { name: string; intakes: number; efficacy: number | null } | null,
+): string {
+  if (top === null) return 'No acute medications recorded yet.';
+  const efficacy = top.efficacy ?? 0;
+  const minutes = efficacy >= 4 ? 45 : efficacy >= 3 ? 90 : 120;
+  return `Acute Medication ${top.name} taken ${top.intakes} times; average time to pain relief: ${minutes} minutes (${roundToTenth(efficacy)}/5 efficacy rating).`;
+}
+
+function loadTrend(nowIso: string): TrendPoint[] {
+  const months = db.getFirstSync<Record<'m5' | 'm4' | 'm3' | 'm2' | 'm1' | 'm0', string>>(
+    REPORT_SQL.trendMonths,
+    Array<string>(6).fill(nowIso),
+  );
+  if (months === null) throw new Error('The trend months could not be computed.');
+  return [months.m5, months.m4, months.m3, months.m2, months.m1, months.m0].map((month) => ({
+    label: MONTHS[Number(month.slice(5, 7)) - 1],
+    count:
+      db.getFirstSync<{ count: number }>(REPORT_SQL.monthCount, [month, month, month])?.count ?? 0,
+  }));
+}
+
+/** Every figure of the report, read synchronously from the attack, habit and medication tables. */
+export function loadReportData(now: Date = new Date()): ReportData {
+  const nowIso = now.toISOString();
+  const currentWindowCount =
+    db.getFirstSync<{ count: number }>(REPORT_SQL.currentWindow, [nowIso])?.count ?? 0;
+  const previousWindowCount =
+    db.getFirstSync<{ count: number }>(REPORT_SQL.previousWindow, [nowIso, nowIso])?.count ?? 0;
+  return {
+    attacks: loadAttacks(),
+    ...loadHabits(),
+    currentWindowCount,
+    previousWindowCount,
+    changeText: changeText(currentWindowCount, previousWindowCount),
+    triggerLine: triggerLine(
+      db.getAllSync<{ trigger_name: string; count: number }>(REPORT_SQL.topTriggers),
+    ),
+    medicationLine: medicationLine(
+      db.getFirstSync<{ name: string; intakes: number; efficacy: number | null }>(
+        REPORT_SQL.topAcuteMedication,
+      ),
+    ),
+    trend: loadTrend(nowIso),
+  };
+}

@@ -1,0 +1,159 @@
+import { share } from '@/platform/share.fake';
+import { print } from '@/platform/print.fake';
+
+import { openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack } from '../../test/insightsDiary';
+import { pinLocale } from '../../test/locale';
+import { generatePDFReport } from './report';
+import type { HabitSide, ReportData } from './reportData';
+import { buildReportHtml, chartPoints, sleepInsight, waterInsight } from './reportHtml';
+
+beforeEach(pinLocale);
+
+const side = (sleep: number, water: number, days = 3): HabitSide => ({ sleep, water, days });
+
+const EMPTY: ReportData = {
+  attacks: [],
+  attackDays: side(0, 0, 0),
+  healthyDays: side(0, 0, 0),
+  currentWindowCount: 0,
+  previousWindowCount: 0,
+  changeText: '0%',
+  triggerLine: 'No correlated triggers logged yet.',
+  medicationLine: 'No acute medications recorded yet.',
+  trend: ['Dec', 'Jan', 'Feb', 'Mar', 'Apr', 'May'].map((label) => ({ label, count: 0 })),
+};
+
+const visibleText = (html: string) =>
+  html
+    .replace(/<style>[\s\S]*?<\/style>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ');
+
+describe('habit insights', () => {
+  it.each([
+    [side(6.2, 1500), side(7.5, 1700), 'Sleep drop of 1.3 hours', 'Hydration metrics conform'],
+    [side(6, 1000), side(8, 1201), 'Sleep drop of 2 hours', 'Water deprivation of 201ml'],
+    [side(7, 1500), side(7.5, 1700), 'Sleep boundaries remain stable', 'Hydration metrics conform'],
+    [side(0, 0, 0), side(0, 0, 0), 'Sleep boundaries remain stable', 'Hydration metrics conform'],
+    [side(0, 0, 0), side(7.5, 2000), 'Not enough data to compare', 'Not enough data to compare'],
+    [side(6, 900), side(0, 0, 0), 'Not enough data to compare', 'Not enough data to compare'],
+  ])('attack days %j against healthy days %j', (attack, healthy, sleep, water) => {
+    expect(sleepInsight(attack, healthy)).toContain(sleep);
+    expect(waterInsight(attack, healthy)).toContain(water);
+  });
+});
+
+describe('buildReportHtml', () => {
+  it('places the chart points on the scale of the largest month, unrounded', () => {
+    const trend = [0, 1, 7, 3, 0, 2].map((count, index) => ({ label: `M${index}`, count }));
+    expect(chartPoints(trend).map(({ x, y }) => [x, y])).toEqual([
+      [30, 90],
+      [118, 81.42857142857143],
+      [206, 30],
+      [294, 64.28571428571428],
+      [382, 90],
+      [470, 72.85714285714286],
+    ]);
+    const html = buildReportHtml({ ...EMPTY, trend }, new Date());
+    expect(html).toContain(
+      'points="30,90 118,81.42857142857143 206,30 294,64.28571428571428 382,90 470,72.85714285714286"',
+    );
+    expect(html).toContain('<text x="118" y="71.42857142857143"');
+  });
+
+  it('writes texts from the diary literally, escaped', () => {
+    const name = '<b>Tom & "Jerry"</b>';
+    const html = buildReportHtml(
+      {
+        ...EMPTY,
+        attacks: [
+          {
+            id: 1,
+            startTime: '2024-05-01T23:30:00.000Z',
+            endTime: null,
+            painIntensity: 8,
+            barometricPressure: 1004.2,
+            temperature: 12.5,
+            weatherCondition: '<i>Rain</i>',
+            locations: name,
+            symptoms: 'None',
+            triggers: 'None',
+            reliefs: `${name} (3/5)`,
+          },
+        ],
+        triggerLine: `1. ${name} (80% correlation)`,
+        medicationLine: `Acute Medication ${name} taken 1 times; average time to pain relief: 120 minutes (0/5 efficacy rating).`,
+      },
+      new Date('2024-06-02T12:00:00.000Z'),
+    );
+    expect(html).not.toContain('<b>');
+    expect(html).not.toContain('<i>');
+    expect(html.split('&lt;b&gt;Tom &amp; &quot;Jerry&quot;&lt;/b&gt;')).toHaveLength(5);
+    expect(html).toContain('1004.2 hPa<br/>12.5°C (&lt;i&gt;Rain&lt;/i&gt;)');
+    // 23:30 UTC is 19:30 in New York, still 1 May.
+    expect(visibleText(html)).toContain('May 1, 2024 07:30 PM - Active');
+    expect(html).toContain('class="severity-badge high-severity">8/10<');
+    expect(visibleText(html)).toContain('Generated: 6/2/2024');
+  });
+
+  it.each([
+    [8, 'high-severity'],
+    [7, 'mod-severity'],
+    [5, 'mod-severity'],
+    [4, 'low-severity'],
+  ])('gives pain %i the badge %s; no pressure reads N/A', (painIntensity, badge) => {
+    const html = buildReportHtml(
+      {
+        ...EMPTY,
+        attacks: [
+          {
+            ...{
+              id: 1,
+              startTime: '2024-05-01T12:00:00.000Z',
+              endTime: '2024-05-01T14:05:00.000Z',
+            },
+            ...{ painIntensity, barometricPressure: 0, temperature: 20, weatherCondition: 'Clear' },
+            ...{ locations: 'None', symptoms: 'None', triggers: 'None', reliefs: 'None' },
+          },
+        ],
+      },
+      new Date(),
+    );
+    expect(html).toContain(`class="severity-badge ${badge}">${painIntensity}/10<`);
+    expect(visibleText(html)).toContain('08:00 AM - 10:05 AM');
+    expect(visibleText(html)).toContain('None N/A');
+  });
+});
+
+describe('generatePDFReport', () => {
+  beforeEach(openFreshDatabase);
+
+  it('renders the document of the diary and shares the file it was written to, nothing else', async () => {
+    addAttack({ start: new Date(Date.now() - 3600000).toISOString(), end: null, pain: 6 });
+    await generatePDFReport();
+    expect(print.state.printed).toHaveLength(1);
+    expect(visibleText(print.state.printed[0])).toContain(
+      '1 attacks in the last 30 days (Up 100% from last month).',
+    );
+    expect(share.state.shared).toEqual([{ uri: 'file:///cache/Print/report-1.pdf', options: {} }]);
+  });
+
+  it.each([
+    [
+      'a database read',
+      () => sqliteDriver.failOn(/FROM migraine_logs/, new Error('no such table')),
+    ],
+    ['the rendering', () => (print.state.failNext = new Error('no such table'))],
+    ['the share step', () => (share.state.failNext = new Error('no such table'))],
+  ])('logs and passes on a failure of %s', async (_, fail) => {
+    fail();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(generatePDFReport()).rejects.toThrow('no such table');
+    expect(error).toHaveBeenCalledWith(
+      'Error generating PDF health report:',
+      expect.objectContaining({ message: 'no such table' }),
+    );
+    expect(share.state.shared).toEqual([]);
+  });
+});

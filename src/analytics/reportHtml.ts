@@ -1,0 +1,198 @@
+import { config } from '@/lib/config';
+import { createListFormatters, formatDefaultDate } from '@/lib/format';
+import { roundToTenth } from '@/lib/round';
+
+import type { HabitSide, ReportAttack, ReportData, TrendPoint } from './reportData';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+const HTML_SPECIAL = /[&<>"']/;
+
+/** Text made safe to stand in HTML content or in a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return HTML_SPECIAL.test(text)
+    ? text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character])
+    : text;
+}
+
+export function severityClass(painIntensity: number): string {
+  if (painIntensity >= 8) return 'high-severity';
+  if (painIntensity >= 5) return 'mod-severity';
+  return 'low-severity';
+}
+
+// A side without any habit record has no average; its 0 would otherwise read as the whole other
+// figure being a gap.
+const lacksOneSide = (attack: HabitSide, healthy: HabitSide) =>
+  (attack.days === 0) !== (healthy.days === 0);
+
+export function sleepInsight(attack: HabitSide, healthy: HabitSide): string {
+  if (lacksOneSide(attack, healthy)) {
+    return 'Not enough data to compare: sleep needs habit records on both attack and healthy days.';
+  }
+  const gap = healthy.sleep - attack.sleep;
+  if (gap > 0.5) {
+    return `Sleep drop of ${roundToTenth(gap)} hours acts as a significant physiological trigger.`;
+  }
+  return 'Sleep boundaries remain stable across both state conditions.';
+}
+
+export function waterInsight(attack: HabitSide, healthy: HabitSide): string {
+  if (lacksOneSide(attack, healthy)) {
+    return 'Not enough data to compare: hydration needs habit records on both attack and healthy days.';
+  }
+  const gap = healthy.water - attack.water;
+  if (gap > 200) return `Water deprivation of ${gap}ml is strongly correlated with pain onset.`;
+  return 'Hydration metrics conform to optimal guidelines.';
+}
+
+export interface ChartPoint extends TrendPoint {
+  x: number;
+  y: number;
+}
+
+export function chartPoints(trend: TrendPoint[]): ChartPoint[] {
+  const max = Math.max(1, ...trend.map((point) => point.count));
+  return trend.map((point, index) => ({
+    ...point,
+    x: 30 + index * 88,
+    y: 90 - (point.count * 60) / max,
+  }));
+}
+
+function chartSvg(trend: TrendPoint[]): string {
+  const points = chartPoints(trend);
+  const marks = points
+    .map(
+      (point) =>
+        `<circle cx="${point.x}" cy="${point.y}" r="5" fill="#FFFFFF" stroke="#0D9488" stroke-width="2" />` +
+        `<text x="${point.x}" y="${point.y - 10}" font-size="10" font-weight="bold" fill="#0D9488" text-anchor="middle">${point.count}</text>` +
+        `<text x="${point.x}" y="110" font-size="10" fill="#64748B" text-anchor="middle">${point.label}</text>`,
+    )
+    .join('');
+  return `<svg width="100%" height="120" viewBox="0 0 500 120" xmlns="http://www.w3.org/2000/svg" style="background: #F8FAFC; border: 1px solid #E2E8F0; border-radius: 8px; margin-top: 10px; font-family: sans-serif;">
+<line x1="30" y1="90" x2="470" y2="90" stroke="#E2E8F0" stroke-width="1" />
+<line x1="30" y1="30" x2="470" y2="30" stroke="#F1F5F9" stroke-width="1" />
+<polyline points="${points.map((point) => `${point.x},${point.y}`).join(' ')}" fill="none" stroke="#0D9488" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
+${marks}
+</svg>`;
+}
+
+function weatherCell(attack: ReportAttack): string {
+  const pressure = attack.barometricPressure;
+  if (pressure === null || pressure === 0) return 'N/A';
+  const temperature = attack.temperature === null ? 'N/A' : String(attack.temperature);
+  const condition = escapeHtml(attack.weatherCondition ?? 'N/A');
+  return `${pressure} hPa<br/>${temperature}°C (${condition})`;
+}
+
+type ListFormatters = ReturnType<typeof createListFormatters>;
+
+function logRow(attack: ReportAttack, format: ListFormatters): string {
+  const start = new Date(attack.startTime);
+  const end = attack.endTime === null ? 'Active' : format.time(attack.endTime);
+  return `<tr>
+<td><strong>${escapeHtml(format.monthDayYear(start))}</strong><br/>${escapeHtml(format.time(start))} - ${escapeHtml(end)}</td>
+<td><span class="severity-badge ${severityClass(attack.painIntensity)}">${attack.painIntensity}/10</span></td>
+<td>${escapeHtml(attack.locations)}</td>
+<td>${escapeHtml(attack.symptoms)}</td>
+<td>${escapeHtml(attack.triggers)}</td>
+<td>${escapeHtml(attack.reliefs)}</td>
+<td>${weatherCell(attack)}</td>
+</tr>`;
+}
+
+// Colours carry meaning here (badges, the log header), so they print even where the print
+// dialog leaves backgrounds out by default.
+const STYLES = `
+* { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+body { font-family: Helvetica, Arial, sans-serif; color: #0F172A; margin: 20px; font-size: 12px; line-height: 1.45; }
+.muted { color: #64748B; }
+.header { width: 100%; border-collapse: collapse; border-bottom: 3px solid #0D9488; margin-bottom: 20px; }
+.header td { padding-bottom: 12px; vertical-align: bottom; }
+.header h1 { color: #0D9488; font-size: 24px; margin: 0 0 4px 0; }
+.header .meta { text-align: right; font-size: 11px; }
+.section-title { color: #0D9488; text-transform: uppercase; font-size: 14px; letter-spacing: 0.5px; margin: 24px 0 10px 0; }
+.summary-card { border: 1px solid #E2E8F0; border-radius: 8px; padding: 12px 16px; background: #FFFFFF; }
+.summary-row { margin-bottom: 10px; }
+.summary-row:last-child { margin-bottom: 0; }
+.summary-label { color: #0D9488; text-transform: uppercase; font-size: 10px; font-weight: bold; letter-spacing: 0.5px; margin-bottom: 2px; }
+.chart-caption { color: #64748B; font-size: 11px; margin-top: 16px; }
+table.data { width: 100%; border-collapse: collapse; }
+table.data th { text-transform: uppercase; font-size: 10px; text-align: left; padding: 8px; }
+table.data td { padding: 8px; border-bottom: 1px solid #E2E8F0; vertical-align: top; }
+.habits th { background: #F1F5F9; color: #64748B; }
+.habits td { text-align: center; }
+.habits td.insight { text-align: left; }
+.attack-value { color: #EF4444; font-weight: bold; }
+.healthy-value { color: #0D9488; font-weight: bold; }
+.logs th { background: #0D9488; color: #FFFFFF; }
+.logs tbody tr:nth-child(even) td { background: #F8FAFC; }
+.logs td { font-size: 11px; }
+tr { page-break-inside: avoid; break-inside: avoid; }
+.page-break { page-break-before: always; break-before: page; }
+.severity-badge { color: #FFFFFF; font-weight: bold; padding: 2px 6px; border-radius: 4px; white-space: nowrap; }
+.high-severity { background: #EF4444; }
+.mod-severity { background: #EAB308; }
+.low-severity { background: #14B8A6; }
+.footer { margin-top: 30px; padding-top: 10px; border-top: 1px solid #E2E8F0; color: #64748B; font-size: 10px; text-align: center; }
+`;
+
+/** The clinical health report as one HTML document; `generatedAt` gives the printed date. */
+export function buildReportHtml(data: ReportData, generatedAt: Date): string {
+  const { attackDays, healthyDays } = data;
+  const format = createListFormatters();
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8" />
+<title>Quellora Neurological Health Report</title>
+<style>${STYLES}</style>
+</head>
+<body>
+<table class="header">
+<tr>
+<td style="width: 70%;"><h1>Quellora Clinical Health Report</h1><div class="muted">Comprehensive Neurological Headache Diary &amp; Correlations</div></td>
+<td class="meta" style="width: 30%;"><div><strong>Generated:</strong> ${escapeHtml(formatDefaultDate(generatedAt))}</div><div><strong>Database Sandbox:</strong> Secure Offline SQLite</div></td>
+</tr>
+</table>
+
+<h2 class="section-title">Clinical Executive Summary</h2>
+<div class="summary-card">
+<div class="summary-row"><div class="summary-label">Attack Frequency</div><div><strong>${data.currentWindowCount} attacks in the last 30 days</strong> (${escapeHtml(data.changeText)} from last month).</div></div>
+<div class="summary-row"><div class="summary-label">Top 3 Correlated Triggers</div><div>${escapeHtml(data.triggerLine)}</div></div>
+<div class="summary-row"><div class="summary-label">Medication Efficacy</div><div>${escapeHtml(data.medicationLine)}</div></div>
+</div>
+<div class="chart-caption">Monthly Attack Trend Line</div>
+${chartSvg(data.trend)}
+
+<h2 class="section-title">Habit Correlations</h2>
+<table class="data habits">
+<thead><tr><th>Wellness Indicator</th><th>Migraine Attack Days (Avg)</th><th>Healthy Days (Avg)</th><th>Neurological Insight</th></tr></thead>
+<tbody>
+<tr><td><strong>Sleep Duration</strong></td><td class="attack-value">${attackDays.sleep} hrs</td><td class="healthy-value">${healthyDays.sleep} hrs</td><td class="insight">${sleepInsight(attackDays, healthyDays)}</td></tr>
+<tr><td><strong>Hydration Levels</strong></td><td class="attack-value">${attackDays.water} ml</td><td class="healthy-value">${healthyDays.water} ml</td><td class="insight">${waterInsight(attackDays, healthyDays)}</td></tr>
+</tbody>
+</table>
+
+<div class="page-break">
+<h2 class="section-title">Chronological Migraine Logs (${data.attacks.length} Events)</h2>
+<table class="data logs">
+<thead><tr><th>Date / Time</th><th>Severity</th><th>Locations</th><th>Symptoms</th><th>Triggers</th><th>Relief Methods</th><th>Barometric Weather</th></tr></thead>
+<tbody>
+${data.attacks.map((attack) => logRow(attack, format)).join('\n')}
+</tbody>
+</table>
+</div>
+
+<div class="footer">This health journal report was exported locally and securely by Quellora, designed &amp; developed by Tarsimo Agency (${escapeHtml(config.makerUrl)}). No healthcare data was transmitted over external networks.</div>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,145 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { openFreshDatabase } from '../../test/db';
+import { addAttack, addIntake, addMedication, addWellness } from '../../test/insightsDiary';
+import { pinLocale } from '../../test/locale';
+import { loadReportData } from './reportData';
+import { buildReportHtml } from './reportHtml';
+
+const NOW = new Date('2024-05-31T10:00:00.000Z');
+const DAY_MS = 86400000;
+const TOM = '<b>Tom & "Jerry"</b>';
+const FILLER = [
+  'Nausea',
+  'Aura',
+  'Sensitivity to Light',
+  'Sensitivity to Sound',
+  'Dizziness',
+  'Vomiting',
+  'Neck Stiffness',
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+});
+afterAll(() => browser.close());
+
+/** Renders the HTML to a PDF as a print-to-file would; gives the file and the text of each page. */
+async function printPdf(html: string): Promise<{ file: string; pages: string[] }> {
+  const page = await browser.newPage();
+  await page.setContent(html);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'report-')), 'report.pdf');
+  fs.writeFileSync(file, await page.pdf({ format: 'Letter' }));
+  await page.close();
+  const pages = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' })
+    .split('\f')
+    .filter((text) => text.trim() !== '');
+  return { file, pages };
+}
+
+/** How many pixels of one page, rasterised coarsely, are close to the colour `rgb`. */
+function pixelsNear(file: string, pageNumber: number, [r, g, b]: number[]): number {
+  const prefix = file.replace(/\.pdf$/, `-page${pageNumber}`);
+  const page = String(pageNumber);
+  execFileSync('pdftoppm', ['-r', '30', '-f', page, '-l', page, '-singlefile', file, prefix]);
+  const image = fs.readFileSync(`${prefix}.ppm`);
+  // Binary PPM: "P6", width, height, maximum value, each followed by one blank, then RGB bytes.
+  let offset = 0;
+  for (let fields = 0; fields < 4; fields += 1) {
+    while (image[offset] !== 0x20 && image[offset] !== 0x0a) offset += 1;
+    offset += 1;
+  }
+  let count = 0;
+  for (let index = offset; index + 2 < image.length; index += 3) {
+    const near = (value: number, target: number) => Math.abs(value - target) < 24;
+    if (near(image[index], r) && near(image[index + 1], g) && near(image[index + 2], b)) count += 1;
+  }
+  return count;
+}
+
+const flat = (text: string) => text.replace(/\s+/g, ' ');
+
+// Sixty attacks, each row several lines tall, with a first and a last word to find on a page.
+function writeDiary() {
+  const ibuprofen = addMedication('Ibuprofen');
+  for (let k = 0; k < 60; k += 1) {
+    const daysBack = k < 20 ? k + 1 : 40 + 2 * (k - 20);
+    const start = new Date(NOW.getTime() - daysBack * DAY_MS);
+    start.setUTCHours(12, 0, 0, 0);
+    const tag = String(k).padStart(2, '0');
+    addAttack({
+      start: start.toISOString(),
+      end: new Date(start.getTime() + 2 * 3600000).toISOString(),
+      pain: (k % 10) + 1,
+      pressure: 1000 + k / 10,
+      temperature: 11,
+      condition: 'Rain',
+      locations: k === 0 ? [TOM] : ['Left Temple'],
+      symptoms: [`alpha${tag}`, ...FILLER, `omega${tag}`],
+      triggers: k % 3 === 0 ? ['Stress', 'Lack of Sleep'] : ['Weather Shift'],
+      reliefs: [['Ibuprofen', k % 2 === 0 ? 4 : 3]],
+    });
+    if (k % 4 === 0) addIntake(ibuprofen, start.toISOString());
+  }
+  addWellness('2024-05-30', 6, 1200);
+  addWellness('2024-05-29', 6.4, 1400);
+  addWellness('2024-05-10', 8, 2200);
+}
+
+describe('the report as a PDF', () => {
+  beforeEach(async () => {
+    pinLocale();
+    await openFreshDatabase();
+  });
+
+  it('prints the sections in order, the log on new pages, no row split and the figures as computed', async () => {
+    writeDiary();
+    const { file, pages } = await printPdf(buildReportHtml(loadReportData(NOW), NOW));
+    const all = flat(pages.join(' '));
+
+    const titles = [
+      'CLINICAL EXECUTIVE SUMMARY',
+      'HABIT CORRELATIONS',
+      'CHRONOLOGICAL MIGRAINE LOGS (60 EVENTS)',
+    ];
+    const positions = titles.map((title) => all.indexOf(title));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+
+    const logPage = pages.findIndex((text) => text.includes('CHRONOLOGICAL MIGRAINE LOGS'));
+    expect(logPage).toBeGreaterThan(0);
+    expect(pages[logPage].trimStart().startsWith('CHRONOLOGICAL MIGRAINE LOGS')).toBe(true);
+    expect(pages.length).toBeGreaterThan(logPage + 1);
+    // The log header and the severity badges keep their fills in print.
+    expect(pixelsNear(file, logPage + 1, [0x0d, 0x94, 0x88])).toBeGreaterThan(200);
+    expect(pixelsNear(file, logPage + 1, [0xef, 0x44, 0x44])).toBeGreaterThan(20);
+
+    for (let k = 0; k < 60; k += 1) {
+      const tag = String(k).padStart(2, '0');
+      const first = pages.findIndex((text) => text.includes(`alpha${tag}`));
+      const last = pages.findIndex((text) => text.includes(`omega${tag}`));
+      expect([tag, first]).toEqual([tag, last]);
+      expect(first).toBeGreaterThanOrEqual(logPage);
+    }
+
+    expect(all).toContain('20 attacks in the last 30 days (Up 82% from last month).');
+    expect(all).toContain(
+      '1. Barometric pressure drop > 5hPa (80% correlation), 2. High Stress (level 4-5) (65% correlation), 3. Sleep < 6 hours (50% correlation)',
+    );
+    expect(all).toContain(
+      'Acute Medication Ibuprofen taken 15 times; average time to pain relief: 90 minutes (3.5/5 efficacy rating).',
+    );
+    expect(all).toContain('Sleep drop of 1.8 hours acts as a significant physiological trigger.');
+    expect(all).toContain('Water deprivation of 900ml is strongly correlated with pain onset.');
+    expect(all.replace(/ /g, '')).toContain(TOM.replace(/ /g, ''));
+    expect(all).toContain('No healthcare data was transmitted over external networks.');
+  });
+});

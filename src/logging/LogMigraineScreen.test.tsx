@@ -1,0 +1,233 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { alertsFake } from '@/platform/alerts.fake';
+import { haptics } from '@/platform/haptics.fake';
+import { http } from '@/platform/http.fake';
+import { location } from '@/platform/location.fake';
+import type { MigraineLogRow } from '@/store/types';
+import { ThemeProvider } from '@/theme';
+
+import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { LogMigraineScreen } from './LogMigraineScreen';
+import { QUICK_LOG_NOTE } from './migraineLog';
+
+/** Opens the logger from a home screen, as the dashboard does, so that going back has a target. */
+async function openLogger(path = '/log/migraine') {
+  await renderRouter(
+    { index: () => <Text>Home</Text>, 'log/migraine': LogMigraineScreen },
+    { initialUrl: '/', wrapper: ThemeProvider },
+  );
+  await act(async () => router.push(path as '/log/migraine'));
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+
+async function goToStep3() {
+  await press('Continue');
+  await press('Continue');
+  await screen.findByText('STEP 3 OF 3');
+}
+
+function attacks() {
+  return db.getAllSync<MigraineLogRow>('SELECT * FROM migraine_logs ORDER BY id');
+}
+
+beforeEach(openFreshDatabase);
+
+describe('LogMigraineScreen', () => {
+  it('logs a new attack with the live weather shown in the box, and closes on OK', async () => {
+    http.respond(forecastCurrent);
+    await openLogger();
+    expect(screen.getByText('STEP 1 OF 3')).toBeOnTheScreen();
+    expect(screen.getByText('Moderate Disruptive Pain')).toBeOnTheScreen();
+    await press('Pain level 9');
+    expect(screen.getByText('Severe Distressing Pain')).toBeOnTheScreen();
+    expect(haptics.calls).toEqual(['light']);
+    await toggle('Forehead');
+    await press('Continue');
+    expect(screen.getByText('Symptoms & Active Triggers')).toBeOnTheScreen();
+    await toggle('Stress');
+    await press('Continue');
+    expect(await screen.findByText('1009 hPa')).toBeOnTheScreen();
+    expect(screen.getByText('12°C')).toBeOnTheScreen();
+    expect(screen.getByText('Rainy')).toBeOnTheScreen();
+    await press('Back');
+    await press('Back');
+    expect(screen.getByRole('checkbox', { name: 'Forehead' })).toBeChecked();
+    await goToStep3();
+    await press('Log Attack');
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Attack Logged',
+      message: 'Severe pain episode saved. Engage "Active Pain" mode if needed.',
+    });
+    expect(attacks()).toEqual([
+      expect.objectContaining({
+        pain_intensity: 9,
+        barometric_pressure: 1009,
+        temperature: 12,
+        weather_condition: 'Rainy',
+        weather_sync_status: 'synced',
+        end_time: null,
+      }),
+    ]);
+    await act(async () => alertsFake.press('OK'));
+    expect(await screen.findByText('Home')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a refused permission',
+      () => {
+        location.state.granted = false;
+      },
+      'Weather parameters omitted. (Location Permission Denied)',
+      {
+        latitude: null,
+        weather_condition: 'Location Permission Denied',
+        weather_sync_status: null,
+      },
+    ],
+    [
+      'the network down after a position fix',
+      () => http.respond(new TypeError('Network request failed')),
+      'Weather parameters omitted. (Offline Weather Mode)',
+      {
+        latitude: 37.7633,
+        weather_condition: 'Offline Weather Mode',
+        weather_sync_status: 'pending',
+      },
+    ],
+    [
+      'an answer without current conditions',
+      () => http.respond({ error: true, reason: 'Bad request' }),
+      'Weather parameters omitted. (offline)',
+      { latitude: 37.7633, weather_condition: null, weather_sync_status: 'pending' },
+    ],
+  ])('tells %s in the weather box and saves it', async (_, arrange, line, row) => {
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openLogger();
+    await goToStep3();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    warn.mockRestore();
+    await press('Log Attack');
+    expect(attacks()).toEqual([expect.objectContaining({ ...row, barometric_pressure: null })]);
+    expect(alertsFake.titles()).toEqual(['Attack Logged']);
+  });
+
+  it('shows the efficacy only while a relief is typed, and saves none once it is cleared', async () => {
+    location.state.hang = true;
+    await openLogger();
+    await goToStep3();
+    expect(screen.getByText('Locating barometric pressure...')).toBeOnTheScreen();
+    expect(screen.queryByText('Efficacy of Relief (1-5)')).toBeNull();
+    const relief = screen.getByLabelText('Relief Method Tried');
+    await fireEvent.changeText(relief, '   ');
+    expect(screen.queryByText('Efficacy of Relief (1-5)')).toBeNull();
+    await fireEvent.changeText(relief, 'Cold compress');
+    await press('Efficacy 5 Absolute');
+    expect(screen.getByRole('button', { name: 'Efficacy 5 Absolute' })).toBeSelected();
+    await fireEvent.changeText(relief, '');
+    expect(screen.queryByRole('button', { name: 'Efficacy 5 Absolute' })).toBeNull();
+    await press('Log Attack');
+    expect(db.getAllSync('SELECT * FROM migraine_reliefs')).toEqual([]);
+    expect(attacks()).toEqual([expect.objectContaining({ weather_sync_status: null })]);
+  });
+
+  it('completes a quick log from its stored values without asking for weather', async () => {
+    const id = db.runSync(
+      "INSERT INTO migraine_logs (start_time, pain_intensity, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, 2, ?, 37.7633, -122.4129, 'pending', 1)",
+      ['2024-04-30T21:05:00.000Z', QUICK_LOG_NOTE],
+    ).lastInsertRowId;
+    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
+      id,
+      'Weather Shift',
+    ]);
+    await openLogger(`/log/migraine?editLogId=${id}`);
+    expect(screen.getByRole('button', { name: 'Pain level 2' })).toBeSelected();
+    expect(screen.getByText('Mild Manageable Pain')).toBeOnTheScreen();
+    await press('Continue');
+    expect(screen.getByRole('checkbox', { name: 'Weather Shift' })).toBeChecked();
+    await press('Continue');
+    expect(screen.getByText('Weather parameters omitted. (offline)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Personal Diary / Notes')).toHaveDisplayValue('');
+    await press('Log Attack');
+    expect(location.state.permissionRequests).toBe(0);
+    expect(http.requests).toEqual([]);
+    expect(attacks()).toEqual([
+      expect.objectContaining({
+        id,
+        start_time: '2024-04-30T21:05:00.000Z',
+        notes: '',
+        is_incomplete: 0,
+        weather_sync_status: 'pending',
+      }),
+    ]);
+    expect(db.getAllSync('SELECT trigger_name FROM migraine_triggers')).toEqual([
+      { trigger_name: 'Weather Shift' },
+    ]);
+  });
+
+  it('keeps the form on step 3 after a failed save, and saves on the next try', async () => {
+    location.state.granted = false;
+    await openLogger();
+    await toggle('Crown / Top');
+    await goToStep3();
+    sqliteDriver.failOn(/^INSERT INTO migraine_locations/, new Error('disk full'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await press('Log Attack');
+    expect(error).toHaveBeenCalledWith('Failed to save migraine log:', expect.any(Error));
+    error.mockRestore();
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Database Error',
+      message: 'Unable to record migraine log.',
+    });
+    expect(attacks()).toEqual([]);
+    expect(screen.getByText('STEP 3 OF 3')).toBeOnTheScreen();
+    await press('Log Attack');
+    expect(alertsFake.titles()).toEqual(['Database Error', 'Attack Logged']);
+    expect(db.getAllSync('SELECT location_name FROM migraine_locations')).toEqual([
+      { location_name: 'Crown / Top' },
+    ]);
+  });
+
+  it('logs a failed haptic and keeps the chosen pain level', async () => {
+    location.state.hang = true;
+    await openLogger();
+    haptics.failNextCall();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => press('Pain level 3'));
+    expect(warn).toHaveBeenCalledWith('Haptics failed:', expect.any(Error));
+    warn.mockRestore();
+    expect(screen.getByRole('button', { name: 'Pain level 3' })).toBeSelected();
+  });
+
+  it('drops weather that arrives after the logger has turned to another attack', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    http.respondWith(() => new Promise((resolve) => (answer = resolve)));
+    const id = db.runSync(
+      "INSERT INTO migraine_logs (start_time, pain_intensity, weather_condition, weather_sync_status) VALUES (?, 7, 'Location Permission Denied', NULL)",
+      ['2024-04-30T21:05:00.000Z'],
+    ).lastInsertRowId;
+    await openLogger();
+    await act(async () => router.setParams({ editLogId: String(id) }));
+    await goToStep3();
+    await act(async () => answer(forecastCurrent));
+    expect(
+      screen.getByText('Weather parameters omitted. (Location Permission Denied)'),
+    ).toBeOnTheScreen();
+    await press('Log Attack');
+    expect(attacks()).toEqual([
+      expect.objectContaining({
+        id,
+        pain_intensity: 7,
+        barometric_pressure: null,
+        weather_condition: 'Location Permission Denied',
+      }),
+    ]);
+  });
+});

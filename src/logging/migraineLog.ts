@@ -1,0 +1,293 @@
+import { nowTimestamp } from '@/lib/time';
+import { location } from '@/platform/location';
+import { db } from '@/store/db';
+import type { MigraineLogRow, WeatherSyncStatus } from '@/store/types';
+import { fetchCurrentWeather } from '@/store/weather';
+
+export const PAIN_LOCATIONS = [
+  'Left Temple',
+  'Right Temple',
+  'Forehead',
+  'Behind Left Eye',
+  'Behind Right Eye',
+  'Back of Head',
+  'Crown / Top',
+] as const;
+
+export const SYMPTOMS = [
+  'Aura (Visual)',
+  'Nausea / Vomiting',
+  'Light Sensitivity',
+  'Noise Sensitivity',
+  'Dizziness / Vertigo',
+  'Neck Stiffness',
+  'Numbness / Tingling',
+] as const;
+
+export const TRIGGERS = [
+  'Stress',
+  'Lack of Sleep',
+  'Dehydration',
+  'Weather Shift',
+  'Caffeine Crash',
+  'Caffeine Spikes',
+  'Missed Meal',
+  'Bright Lights',
+  'Loud Noise',
+] as const;
+
+export const EFFICACY_LABELS: Record<number, string> = {
+  1: 'Useless',
+  2: 'Low',
+  3: 'Moderate',
+  4: 'Good',
+  5: 'Absolute',
+};
+
+/** The note a one-tap quick log carries until the user writes one. */
+export const QUICK_LOG_NOTE = 'Quick Incomplete Attack Log';
+
+export function severityLabel(pain: number): string {
+  if (pain >= 8) return 'Severe Distressing Pain';
+  if (pain >= 5) return 'Moderate Disruptive Pain';
+  return 'Mild Manageable Pain';
+}
+
+export interface MigraineForm {
+  painLevel: number;
+  locations: string[];
+  symptoms: string[];
+  triggers: string[];
+  reliefMethod: string;
+  reliefEfficacy: number;
+  notes: string;
+  pressure: number | null;
+  temperature: number | null;
+  condition: string | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export const INITIAL_FORM: MigraineForm = {
+  painLevel: 5,
+  locations: [],
+  symptoms: [],
+  triggers: [],
+  reliefMethod: '',
+  reliefEfficacy: 3,
+  notes: '',
+  pressure: null,
+  temperature: null,
+  condition: null,
+  latitude: null,
+  longitude: null,
+};
+
+/** Removes the option when chosen, otherwise appends it: the list keeps the order of choice. */
+export function toggleOption(list: readonly string[], option: string): string[] {
+  return list.includes(option) ? list.filter((item) => item !== option) : [...list, option];
+}
+
+export function hasRelief(form: Pick<MigraineForm, 'reliefMethod'>): boolean {
+  return form.reliefMethod.trim() !== '';
+}
+
+/** The route parameter as an attack id; a text that is no whole number names no attack. */
+export function parseEditLogId(raw: string | string[] | undefined): number | null {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  if (text === undefined) return null;
+  const id = Number(text);
+  return Number.isInteger(id) ? id : Number.NaN;
+}
+
+/** The stored attack and its child lists as form values; null when there is no such attack. */
+export function prePopulateLog(editLogId: number): Partial<MigraineForm> | null {
+  if (!Number.isInteger(editLogId)) return null;
+  const row = db.getFirstSync<
+    Pick<
+      MigraineLogRow,
+      | 'pain_intensity'
+      | 'latitude'
+      | 'longitude'
+      | 'barometric_pressure'
+      | 'temperature'
+      | 'weather_condition'
+      | 'notes'
+    >
+  >(
+    'SELECT pain_intensity, latitude, longitude, barometric_pressure, temperature, weather_condition, notes FROM migraine_logs WHERE id = ?',
+    [editLogId],
+  );
+  if (row === null) return null;
+  const patch: Partial<MigraineForm> = { painLevel: row.pain_intensity };
+  if (row.latitude !== null) patch.latitude = row.latitude;
+  if (row.longitude !== null) patch.longitude = row.longitude;
+  if (row.barometric_pressure !== null) patch.pressure = row.barometric_pressure;
+  if (row.temperature !== null) patch.temperature = row.temperature;
+  if (row.weather_condition !== null) patch.condition = row.weather_condition;
+  if (row.notes !== null && row.notes !== '' && row.notes !== QUICK_LOG_NOTE) {
+    patch.notes = row.notes;
+  }
+  patch.symptoms = db
+    .getAllSync<{
+      symptom_name: string;
+    }>('SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ? ORDER BY id', [
+      editLogId,
+    ])
+    .map((item) => item.symptom_name);
+  patch.locations = db
+    .getAllSync<{
+      location_name: string;
+    }>('SELECT location_name FROM migraine_locations WHERE migraine_log_id = ? ORDER BY id', [
+      editLogId,
+    ])
+    .map((item) => item.location_name);
+  patch.triggers = db
+    .getAllSync<{
+      trigger_name: string;
+    }>('SELECT trigger_name FROM migraine_triggers WHERE migraine_log_id = ? ORDER BY id', [
+      editLogId,
+    ])
+    .map((item) => item.trigger_name);
+  const relief = db.getFirstSync<{ relief_name: string; efficacy: number }>(
+    'SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ? ORDER BY id',
+    [editLogId],
+  );
+  if (relief !== null) {
+    patch.reliefMethod = relief.relief_name;
+    patch.reliefEfficacy = relief.efficacy;
+  }
+  return patch;
+}
+
+export type WeatherPatch = Partial<
+  Pick<MigraineForm, 'pressure' | 'temperature' | 'condition' | 'latitude' | 'longitude'>
+> & { weatherLoading?: boolean };
+
+/**
+ * Live weather for the current position. Each step's result goes to `update` as soon as it is
+ * known, so the coordinates stay even when the forecast request fails afterwards.
+ */
+export async function fetchWeather(update: (patch: WeatherPatch) => void): Promise<void> {
+  update({ weatherLoading: true });
+  try {
+    const permission = await location.requestForegroundPermissionAsync();
+    if (!permission.granted) {
+      update({ weatherLoading: false, condition: 'Location Permission Denied' });
+      return;
+    }
+    const position = await location.getCurrentPositionAsync('low');
+    update({ latitude: position.latitude, longitude: position.longitude });
+    const reading = await fetchCurrentWeather(position.latitude, position.longitude);
+    update(
+      reading === null
+        ? { weatherLoading: false }
+        : {
+            weatherLoading: false,
+            pressure: reading.pressure,
+            temperature: reading.temperature,
+            condition: reading.condition,
+          },
+    );
+  } catch (error) {
+    console.warn('Unable to auto-fetch barometric pressure:', error);
+    update({ weatherLoading: false, condition: 'Offline Weather Mode' });
+  }
+}
+
+/** 'synced' with a pressure, 'pending' with only a position, otherwise none; 0 counts as absent. */
+export function weatherSyncStatus(
+  form: Pick<MigraineForm, 'pressure' | 'latitude'>,
+): WeatherSyncStatus | null {
+  if (form.pressure !== null && form.pressure !== 0) return 'synced';
+  if (form.latitude !== null && form.latitude !== 0) return 'pending';
+  return null;
+}
+
+function writeChildRows(id: number, form: MigraineForm): void {
+  for (const symptom of form.symptoms) {
+    db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
+      id,
+      symptom,
+    ]);
+  }
+  for (const place of form.locations) {
+    db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
+      id,
+      place,
+    ]);
+  }
+  for (const trigger of form.triggers) {
+    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
+      id,
+      trigger,
+    ]);
+  }
+  if (hasRelief(form)) {
+    db.runSync(
+      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, ?)',
+      [id, form.reliefMethod, form.reliefEfficacy],
+    );
+  }
+}
+
+/**
+ * Writes the attack: a new open one starting now, or the named one rewritten with its child lists
+ * replaced. One transaction, so a failure leaves the attack and its child rows as they were.
+ * Returns the attack's id.
+ */
+export function saveMigraineLog(
+  form: MigraineForm,
+  editLogId: number | null,
+  now: () => string = nowTimestamp,
+): number {
+  const status = weatherSyncStatus(form);
+  const values = [
+    form.painLevel,
+    form.pressure,
+    form.temperature,
+    form.condition,
+    form.notes,
+    form.latitude,
+    form.longitude,
+    status,
+  ];
+  db.execSync('BEGIN');
+  try {
+    let id: number;
+    if (editLogId !== null) {
+      const result = Number.isInteger(editLogId)
+        ? db.runSync(
+            'UPDATE migraine_logs SET pain_intensity = ?, barometric_pressure = ?, temperature = ?, weather_condition = ?, notes = ?, latitude = ?, longitude = ?, weather_sync_status = ?, is_incomplete = 0 WHERE id = ?',
+            [...values, editLogId],
+          )
+        : { changes: 0 };
+      if (result.changes === 0) throw new Error(`Migraine log ${editLogId} no longer exists.`);
+      for (const table of [
+        'migraine_symptoms',
+        'migraine_locations',
+        'migraine_triggers',
+        'migraine_reliefs',
+      ]) {
+        db.runSync(`DELETE FROM ${table} WHERE migraine_log_id = ?`, [editLogId]);
+      }
+      id = editLogId;
+    } else {
+      const result = db.runSync(
+        'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature, weather_condition, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
+        [now(), ...values],
+      );
+      id = result.lastInsertRowId;
+    }
+    if (id > 0) writeChildRows(id, form);
+    db.execSync('COMMIT');
+    return id;
+  } catch (error) {
+    try {
+      db.execSync('ROLLBACK');
+    } catch (rollbackError) {
+      console.error('Failed to roll back migraine log:', rollbackError);
+    }
+    throw error;
+  }
+}
