@@ -1,10 +1,27 @@
 // expo-sqlite's web build ships a wasm binary and needs SharedArrayBuffer, which only a
 // cross-origin isolated page gets.
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('wasm');
+
+// EXPO_PUBLIC_ variables are inlined into the transformed code, but Metro's cache does not key on
+// them: a build with other base addresses could reuse code that carries the old ones. One cache
+// per set of values keeps builds apart.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const envKey = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 12);
+config.cacheStores = [
+  new FileStore({ root: path.join(os.tmpdir(), `metro-cache-quellora-${envKey}`) }),
+];
 
 config.server = config.server ?? {};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {

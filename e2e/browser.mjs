@@ -42,7 +42,8 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(error));
   t.after(() => browser.close());
   await page.goto(route);
-  if (waitFor) await page.getByText(waitFor, { exact: true }).first().waitFor();
+  if (waitFor)
+    await page.getByText(waitFor, { exact: true }).first().waitFor({ state: 'attached' });
   return { browser, context, page, errors };
 }
 

@@ -153,7 +153,7 @@ test('an attack logged while the service is down is completed by a later start',
   await setFakeWeather({ mode: 'ok', archive: 'archive-day.json' });
   await forgetWeatherRequests();
   page = await restart(opened.context, page, '/');
-  await page.getByText('Dashboard', { exact: true }).first().waitFor();
+  await page.getByText('Dashboard', { exact: true }).first().waitFor({ state: 'attached' });
   // The backfill runs in the background once the first view is up.
   const weather =
     'SELECT barometric_pressure, temperature, weather_condition, weather_sync_status FROM migraine_logs';

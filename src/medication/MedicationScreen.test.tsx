@@ -74,6 +74,7 @@ describe('registration', () => {
       screen.getByText('No active medications registered. Add one above to start logging.'),
     ).toBeTruthy();
     await press('Add New Medication Registry');
+    expect(screen.getByRole('heading', { name: 'Register New Medication' })).toBeTruthy();
     await fillForm('Ibuprofen', '', 'As needed');
     await press('Save Medication');
     expect(alertsFake.last()).toMatchObject({

@@ -175,6 +175,12 @@ export function MedicationScreen() {
 
         {formOpen ? (
           <View style={[...cardStyle, { gap: spacing.sm }]}>
+            <Text
+              role="heading"
+              style={{ color: colors.text, fontSize: typography.subtitle, ...bold }}
+            >
+              Register New Medication
+            </Text>
             {FIELDS.map((field) => (
               <View key={field.key} style={{ gap: spacing.xs }}>
                 <Text style={{ color: colors.text, fontSize: typography.caption, ...bold }}>

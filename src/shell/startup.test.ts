@@ -28,7 +28,11 @@ describe('the lock setting', () => {
       'Failed to initialize local SQLite database:',
       expect.any(Error),
     );
-    expect(warn).toHaveBeenCalledWith('Unable to query biometric lock status:', expect.any(Error));
+    // SQLite's own error comes from the native module's realm, so match it by its message.
+    expect(warn).toHaveBeenCalledWith(
+      'Unable to query biometric lock status:',
+      expect.objectContaining({ message: 'no such table: settings' }),
+    );
     jest.restoreAllMocks();
   });
 });

@@ -1,0 +1,165 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { db, openFreshDatabase } from '../../test/db';
+import { alertsFake } from '@/platform/alerts.fake';
+import { audio } from '@/platform/audio.fake';
+import { haptics } from '@/platform/haptics.fake';
+import { ThemeProvider } from '@/theme';
+import { DashboardScreen } from './DashboardScreen';
+
+const toLocaleDateString = Date.prototype.toLocaleDateString;
+const toLocaleTimeString = Date.prototype.toLocaleTimeString;
+const NEW_YORK = 'America/New_York';
+
+beforeEach(async () => {
+  await openFreshDatabase();
+  jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (
+    this: Date,
+    _locale,
+    options,
+  ) {
+    return toLocaleDateString.call(this, 'en-US', { ...options, timeZone: NEW_YORK });
+  });
+  jest.spyOn(Date.prototype, 'toLocaleTimeString').mockImplementation(function (
+    this: Date,
+    _locale,
+    options,
+  ) {
+    return toLocaleTimeString.call(this, 'en-US', { ...options, timeZone: NEW_YORK });
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function addAttack(start: string, end: string | null = null, incomplete = 0, pain = 6): number {
+  return db.runSync(
+    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, ?, ?)',
+    [start, end, pain, incomplete],
+  ).lastInsertRowId;
+}
+
+const openAttacks = () =>
+  db.getAllSync<{ id: number }>('SELECT id FROM migraine_logs WHERE end_time IS NULL ORDER BY id');
+
+async function renderDashboard() {
+  // The route helpers sit on the render's promise itself, so it is handed back wrapped.
+  const view = renderRouter(
+    {
+      index: DashboardScreen,
+      'log/migraine': () => <Text>Attack logger</Text>,
+      'log/wellness': () => <Text>Habit logger</Text>,
+    },
+    { wrapper: ThemeProvider },
+  );
+  await view;
+  // The sound engine buffers its tracks once the dashboard is up.
+  await waitFor(() => expect(audio.state.created).toHaveLength(3));
+  return { route: () => ({ path: view.getPathname(), params: view.getSearchParams() }) };
+}
+
+const press = (label: string) => act(() => fireEvent.press(screen.getByLabelText(label)));
+const pressText = (text: string) => act(() => fireEvent.press(screen.getByText(text)));
+const shieldShown = () => screen.queryByText('Quellora Shield Active') !== null;
+
+describe('DashboardScreen', () => {
+  it('a quick log lands in the shield with the new attack open, with one haptic', async () => {
+    await renderDashboard();
+    expect(shieldShown()).toBe(false);
+    await press('Quick Log Pain Intensity Severe (3)');
+    await waitFor(() => expect(shieldShown()).toBe(true));
+    expect(screen.getByLabelText('End Active Pain Episode')).toBeTruthy();
+    expect(openAttacks()).toHaveLength(1);
+    expect(haptics.calls).toEqual(['success']);
+    expect(alertsFake.shown).toEqual([]);
+  });
+
+  it('ending the newer of two open attacks keeps the shield for the older one', async () => {
+    const older = addAttack('2024-05-01T08:00:00.000Z');
+    addAttack('2024-05-01T10:00:00.000Z');
+    await renderDashboard();
+    expect(shieldShown()).toBe(true);
+    await press('End Active Pain Episode');
+    expect(alertsFake.titles()).toEqual(['Log Finished']);
+    expect(alertsFake.last()?.message).toBe('Migraine end time recorded. Stay well!');
+    expect(openAttacks()).toEqual([{ id: older }]);
+    expect(shieldShown()).toBe(true);
+    expect(screen.getByLabelText('End Active Pain Episode')).toBeTruthy();
+  });
+
+  it('"Exit Shield" with an attack open keeps the shield; with none it leaves', async () => {
+    const id = addAttack('2024-05-01T08:00:00.000Z');
+    await renderDashboard();
+    await pressText('Exit Shield');
+    expect(shieldShown()).toBe(true);
+    expect(openAttacks()).toEqual([{ id }]);
+
+    db.runSync('UPDATE migraine_logs SET end_time = ?', ['2024-05-01T09:00:00.000Z']);
+    await pressText('Exit Shield');
+    expect(shieldShown()).toBe(false);
+    expect(screen.getByText('Instant Quick-Log Pain Scale')).toBeTruthy();
+  });
+
+  it('zone 1 with no attack open leaves the shield and opens the logger for a new attack', async () => {
+    const { route } = await renderDashboard();
+    await act(() =>
+      fireEvent(screen.getByLabelText('Active Pain Accessibility Mode'), 'valueChange', true),
+    );
+    expect(shieldShown()).toBe(true);
+    expect(screen.getByText('Start a detailed pain log and exit shield.')).toBeTruthy();
+    await press('Start Migraine Pain Log');
+    expect(route()).toEqual({ path: '/log/migraine', params: {} });
+    expect(shieldShown()).toBe(false);
+  });
+
+  it('ending an attack while the rain plays fades it out; the shield later offers to play again', async () => {
+    addAttack('2024-05-01T08:00:00.000Z', null, 1, 2);
+    await renderDashboard();
+    await press('Play Noise Therapy');
+    await waitFor(() => expect(screen.getByText('PAUSE NOISE THERAPY')).toBeTruthy());
+    expect(
+      screen.getByText('Currently Playing: Therapeutic Forest Rain. Tap to pause.'),
+    ).toBeTruthy();
+
+    await press('End Active Pain Episode');
+    expect(shieldShown()).toBe(false);
+    expect(screen.getByText('Unfinished Migraine Record')).toBeTruthy();
+    const rain = audio.state.created[0];
+    await waitFor(() => expect(rain.playing).toBe(false), { timeout: 3000 });
+    expect(rain.volume).toBe(0);
+
+    await act(() =>
+      fireEvent(screen.getByLabelText('Active Pain Accessibility Mode'), 'valueChange', true),
+    );
+    expect(screen.getByText('PLAY NOISE THERAPY')).toBeTruthy();
+  });
+
+  it('shows the newest unfinished record, the risk and the habits, and opens the loggers', async () => {
+    addAttack('2024-04-02T12:00:00.000Z', '2024-04-02T13:00:00.000Z', 1, 1);
+    const newer = addAttack('2024-04-03T00:05:00.000Z', '2024-04-03T01:00:00.000Z', 1, 3);
+    const today = new Date().toISOString().slice(0, 10);
+    db.runSync(
+      'INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, 0, 1200, 4, 0, 0)',
+      [today],
+    );
+    const { route } = await renderDashboard();
+
+    expect(
+      screen.getByText(
+        'You logged a quick attack on Apr 2 at 08:05 PM. Would you like to finish adding your symptoms and triggers now?',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('High Susceptibility')).toBeTruthy();
+    expect(
+      ['Sleep Debt (< 6.5h avg)', 'Dehydration (< 1.5L avg)', 'High Stress'].map(
+        (factor) => screen.queryByText(factor) !== null,
+      ),
+    ).toEqual([true, true, true]);
+    expect(screen.getByText('No log')).toBeTruthy();
+    expect(screen.getByText('1200 ml')).toBeTruthy();
+    expect(screen.getByText('Apr 2')).toBeTruthy();
+
+    await press('Finish Logging Migraine Details');
+    expect(route()).toEqual({ path: '/log/migraine', params: { editLogId: String(newer) } });
+  });
+});

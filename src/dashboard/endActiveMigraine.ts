@@ -1,0 +1,38 @@
+import { nowTimestamp } from '@/lib/time';
+import { showAlert } from '@/platform/alerts';
+import type { Sound } from '@/platform/audio';
+import { db } from '@/store/db';
+
+export interface EndAttackContext {
+  activeMigraineId: number | null;
+  sounds: {
+    playingSound(): Sound | null;
+    fadeOutAndStop(sound: Sound): void;
+    clearPlaying(): void;
+  };
+  isActiveMigraineMode: () => boolean;
+  toggleActiveMigraineMode: () => void;
+  loadDashboardStats: () => void;
+}
+
+/** Records the end of the open attack and leaves the shield; details stay to be completed. */
+export function endActiveMigraine(context: EndAttackContext): void {
+  if (context.activeMigraineId === null) return;
+  try {
+    db.runSync('UPDATE migraine_logs SET end_time = ? WHERE id = ?', [
+      nowTimestamp(),
+      context.activeMigraineId,
+    ]);
+  } catch (error) {
+    console.error('Failed to end active migraine:', error);
+    return;
+  }
+  const playing = context.sounds.playingSound();
+  if (playing !== null) {
+    context.sounds.fadeOutAndStop(playing);
+    context.sounds.clearPlaying();
+  }
+  if (context.isActiveMigraineMode()) context.toggleActiveMigraineMode();
+  context.loadDashboardStats();
+  showAlert('Log Finished', 'Migraine end time recorded. Stay well!');
+}

@@ -1,0 +1,138 @@
+import { alertsFake } from '@/platform/alerts.fake';
+import { audio } from '@/platform/audio.fake';
+import type { FakeSound } from '@/platform/audio.fake';
+import { SoundscapeEngine } from './soundscapes';
+
+const BASE = 'https://sounds.test';
+const RAIN = 'Therapeutic Forest Rain';
+
+async function loadedEngine() {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const engine = new SoundscapeEngine(BASE);
+  await engine.preloadSounds();
+  log.mockRestore();
+  return engine;
+}
+
+const rain = () => audio.state.created[0];
+const volumes = (sound: FakeSound) => sound.statusCalls.map((call) => call.volume);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('preloadSounds', () => {
+  it('buffers the three tracks in order, paused, looping, at half volume', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await new SoundscapeEngine(BASE).preloadSounds();
+    expect(audio.state.created.map((sound) => [sound.uri, sound.initialStatus])).toEqual(
+      ['rain-07', 'wind-1', 'river-1'].map((name) => [
+        `${BASE}/nature/sounds/${name}.mp3`,
+        { shouldPlay: false, isLooping: true, volume: 0.5 },
+      ]),
+    );
+    expect(log).toHaveBeenCalledWith('[AudioEngine] CALMING SOUNDSCAPES PRE-BUFFERED NATIVELY.');
+  });
+
+  it('stops at the first track that fails; a press then does nothing', async () => {
+    audio.state.failUris = [`${BASE}/nature/sounds/rain-07.mp3`];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const engine = new SoundscapeEngine(BASE);
+    await engine.preloadSounds();
+    expect(audio.state.createRequests).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Failed to pre-buffer calming soundscapes:',
+      expect.any(Error),
+    );
+
+    await engine.handlePlaySound(RAIN);
+    expect(engine.snapshot()).toEqual({ playingTitle: null, controlsLocked: false });
+    expect(alertsFake.shown).toEqual([]);
+  });
+});
+
+describe('handlePlaySound and the fade', () => {
+  it('plays at half volume, then fades in eleven 100 ms ticks and resumes on the next press', async () => {
+    const engine = await loadedEngine();
+    const locks: boolean[] = [];
+    engine.subscribe(() => locks.push(engine.snapshot().controlsLocked));
+
+    await engine.handlePlaySound(RAIN);
+    expect(rain().statusCalls).toEqual([{ shouldPlay: true, volume: 0.5 }]);
+    expect(engine.snapshot()).toEqual({ playingTitle: RAIN, controlsLocked: false });
+    expect(locks).toEqual([true, false]);
+
+    await engine.handlePlaySound(RAIN);
+    expect(engine.snapshot().playingTitle).toBeNull();
+    await jest.advanceTimersByTimeAsync(1000);
+    const fade = volumes(rain()).slice(1);
+    expect(fade).toHaveLength(10);
+    [0.45, 0.4, 0.35, 0.3, 0.25, 0.2, 0.15, 0.1, 0.05].forEach((level, index) =>
+      expect(fade[index]).toBeCloseTo(level, 10),
+    );
+    expect(fade[9]).toBeGreaterThan(0);
+    expect(fade[9]).toBeLessThan(1e-15);
+    expect(rain().playing).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(100);
+    expect(rain().statusCalls.at(-1)).toEqual({ shouldPlay: false, volume: 0 });
+    expect(rain().statusCalls).toHaveLength(12);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(rain().statusCalls).toHaveLength(12);
+
+    await engine.handlePlaySound(RAIN);
+    expect(rain().statusCalls.at(-1)).toEqual({ shouldPlay: true, volume: 0.5 });
+    expect(rain().playing).toBe(true);
+  });
+
+  it('a play during a running fade cancels it, so the track keeps playing', async () => {
+    const engine = await loadedEngine();
+    await engine.handlePlaySound(RAIN);
+    await engine.handlePlaySound(RAIN);
+    await jest.advanceTimersByTimeAsync(300);
+    await engine.handlePlaySound(RAIN);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(rain().statusCalls.at(-1)).toEqual({ shouldPlay: true, volume: 0.5 });
+    expect(rain()).toMatchObject({ playing: true, volume: 0.5 });
+    expect(engine.snapshot().playingTitle).toBe(RAIN);
+  });
+
+  it('on a failing play shows "Audio Error", clears the lock and keeps the title', async () => {
+    const engine = await loadedEngine();
+    audio.state.failNextStatus = new Error('decoder gone');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await engine.handlePlaySound(RAIN);
+    expect(engine.snapshot()).toEqual({ playingTitle: null, controlsLocked: false });
+    expect(error).toHaveBeenCalledWith('Failed to toggle play track:', expect.any(Error));
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Audio Error',
+      message: 'Unable to toggle play calming soundscape.',
+    });
+  });
+
+  it('stops the fade at a failing volume step with a warning', async () => {
+    const engine = await loadedEngine();
+    await engine.handlePlaySound(RAIN);
+    engine.fadeOutAndStop(rain());
+    await jest.advanceTimersByTimeAsync(200);
+    audio.state.failNextStatus = new Error('gone');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(warn).toHaveBeenCalledWith('Fade out set volume failed:', expect.any(Error));
+    expect(volumes(rain()).slice(1)).toHaveLength(2);
+    expect(rain().playing).toBe(true);
+  });
+
+  it('release unloads every loaded track, also when unloading fails, and ends any fade', async () => {
+    const engine = await loadedEngine();
+    await engine.handlePlaySound(RAIN);
+    engine.fadeOutAndStop(rain());
+    audio.state.failUnload = true;
+    engine.release();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(audio.state.created.map((sound) => sound.unloaded)).toEqual([true, true, true]);
+    expect(rain().statusCalls).toHaveLength(1);
+  });
+});
