@@ -1,5 +1,3 @@
-import { bytesToText, decodeBase64Bytes, encodeBase64Bytes } from '@/settings/cipher';
-
 import type { FilesService } from './files';
 
 // A browser page has no folders of its own: the app's files live in memory for the life of the
@@ -11,6 +9,25 @@ function blobAt(path: string): Blob {
   const blob = stored.get(path);
   if (blob === undefined) throw new Error(`File not found: ${path}`);
   return blob;
+}
+
+const CHUNK = 0x2000;
+
+function bytesToBase64(bytes: Uint8Array): string {
+  // Whole groups of three bytes per chunk, so the chunks' Base64 texts join without padding.
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK * 3) {
+    const chunk = bytes.subarray(start, start + CHUNK * 3) as unknown as number[];
+    parts.push(btoa(String.fromCharCode.apply(null, chunk)));
+  }
+  return parts.join('');
+}
+
+function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(new ArrayBuffer(binary.length));
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
 
 /** The stored file behind a path, for the share step and the picker. */
@@ -30,16 +47,14 @@ export const files: FilesService = {
   cacheDirectory: 'cache/',
   existsAsync: async (path) => stored.has(path),
   readAsBase64Async: async (path) => {
-    const bytes = new Uint8Array(await blobAt(path).arrayBuffer());
-    return bytesToText(encodeBase64Bytes(bytes));
+    return bytesToBase64(new Uint8Array(await blobAt(path).arrayBuffer()));
   },
   readAsUtf8Async: (path) => blobAt(path).text(),
   writeUtf8Async: async (path, text) => {
     stored.set(path, new Blob([text], { type: 'text/plain' }));
   },
   writeBase64Async: async (path, base64) => {
-    const bytes = decodeBase64Bytes(base64);
-    stored.set(path, new Blob([bytes.buffer as ArrayBuffer]));
+    stored.set(path, new Blob([base64ToBytes(base64)]));
   },
   renameAsync: async (from, to) => {
     stored.set(to, blobAt(from));
