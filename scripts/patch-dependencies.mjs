@@ -1,4 +1,4 @@
-// Two small, idempotent fixes to dependencies, applied after every install.
+// Small, idempotent fixes to dependencies, applied after every install.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -57,4 +57,19 @@ patch(
     ],
   ],
   'synchronous calls wait by the clock',
+);
+
+// expo-sqlite's worker writes the length of a synchronous result into the shared buffer through
+// Uint8Array.set, which keeps only the length's lowest byte: every synchronous result of more than
+// 255 bytes reached the page cut short and failed to parse. Write the length as the 32-bit word
+// that the page reads.
+patch(
+  'expo-sqlite/web/WorkerChannel.ts',
+  [
+    [
+      '    resultArray.set(new Uint32Array([length]), 0);\n',
+      '    new Uint32Array(resultBuffer, 0, 1)[0] = length;\n',
+    ],
+  ],
+  'synchronous results keep their whole length',
 );

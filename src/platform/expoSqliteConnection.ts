@@ -1,11 +1,30 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import { backupDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { DatabaseConnection, SQLiteBindParams } from './sqlite';
+
+const wrapped = new WeakMap<DatabaseConnection, SQLiteDatabase>();
+
+function expoDatabaseOf(connection: DatabaseConnection): SQLiteDatabase {
+  const database = wrapped.get(connection);
+  if (database === undefined) throw new Error('Not a connection of this driver.');
+  return database;
+}
+
+/** SQLite's online backup of one connection's database over another's. */
+export function copyExpoDatabaseAsync(
+  source: DatabaseConnection,
+  destination: DatabaseConnection,
+): Promise<void> {
+  return backupDatabaseAsync({
+    sourceDatabase: expoDatabaseOf(source),
+    destDatabase: expoDatabaseOf(destination),
+  });
+}
 
 // Adapts expo-sqlite's database object (the same on phones and on the web) to the driver interface.
 export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
   const params = (values: SQLiteBindParams | undefined) => values ?? [];
-  return {
+  const connection: DatabaseConnection = {
     execSync: (source) => database.execSync(source),
     runSync: (source, values) => database.runSync(source, params(values)),
     getFirstSync: <T>(source: string, values?: SQLiteBindParams) =>
@@ -22,4 +41,6 @@ export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
     serializeAsync: () => database.serializeAsync(),
     closeSync: () => database.closeSync(),
   };
+  wrapped.set(connection, database);
+  return connection;
 }

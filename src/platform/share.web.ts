@@ -1,11 +1,12 @@
+import { webFileBlob } from './files.web';
 import type { ShareService } from './share';
 
 // The browser's share step for a file is a download under the file's own name, or the Web Share
-// sheet where the browser can share files.
+// sheet where the browser can share files. Files the app wrote itself are taken from the page's
+// own file store; any other address is fetched.
 export const share: ShareService = {
   shareFileAsync: async (uri, { mimeType }) => {
-    const response = await fetch(uri);
-    const blob = await response.blob();
+    const blob = webFileBlob(uri) ?? (await (await fetch(uri)).blob());
     const name = decodeURIComponent(uri.split(/[/#?]/).filter(Boolean).pop() ?? 'file');
     const file = new File([blob], name, { type: mimeType ?? blob.type });
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {

@@ -32,6 +32,14 @@ function bind(params: SQLiteBindParams | undefined): unknown[] {
   return (params ?? []).map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
 
+const natives = new WeakMap<DatabaseConnection, Native>();
+
+function nativeOf(connection: DatabaseConnection): Native {
+  const native = natives.get(connection);
+  if (native === undefined) throw new Error('Not a connection of this driver.');
+  return native;
+}
+
 export function wrapBetterSqlite(native: Native): DatabaseConnection {
   const run = (source: string, params?: SQLiteBindParams): SQLiteRunResult => {
     checkFaults(source);
@@ -60,7 +68,7 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     checkFaults(source);
     native.exec(source);
   };
-  return {
+  const connection: DatabaseConnection = {
     execSync: exec,
     runSync: run,
     getFirstSync: first,
@@ -82,6 +90,8 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     serializeAsync: async () => new Uint8Array(native.serialize()),
     closeSync: () => native.close(),
   };
+  natives.set(connection, native);
+  return connection;
 }
 
 let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-test-'));
@@ -93,7 +103,9 @@ function openNative(name: string): Native {
   return native;
 }
 
-export const sqliteDriver: SQLiteDriver & {
+export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
+  /** Which replacement the restore takes; tests switch it to meet the browser's form. */
+  fileAccess: SQLiteDriver['fileAccess'];
   /** Makes the next `times` statements whose text matches `pattern` throw `error`. */
   failOn(pattern: RegExp, error?: Error, times?: number): void;
   /** Every statement text sent since the last reset, in order. */
@@ -114,12 +126,20 @@ export const sqliteDriver: SQLiteDriver & {
   get databaseDirectory() {
     return directory;
   },
+  fileAccess: 'files',
+  copyDatabaseAsync: async (source, destination) => {
+    // better-sqlite3 backs up into a file by name: the destination's own file, through a
+    // connection of its own, as SQLite's online backup does.
+    checkFaults('backup');
+    await nativeOf(source).backup(nativeOf(destination).name);
+  },
   failOn(pattern, error = new Error('injected failure'), times = 1) {
     faults.push({ pattern, error, remaining: times });
   },
   statements,
   filePath: (name) => path.join(directory, name),
   reset() {
+    sqliteDriver.fileAccess = 'files';
     faults.length = 0;
     statements.length = 0;
     directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-test-'));

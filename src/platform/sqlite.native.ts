@@ -6,7 +6,7 @@ import {
   openDatabaseSync,
 } from 'expo-sqlite';
 
-import { wrapExpoDatabase } from './expoSqliteConnection';
+import { copyExpoDatabaseAsync, wrapExpoDatabase } from './expoSqliteConnection';
 import type { SQLiteDriver } from './sqlite';
 
 export const sqliteDriver: SQLiteDriver = {
@@ -15,4 +15,6 @@ export const sqliteDriver: SQLiteDriver = {
   deleteAsync: (name) => deleteDatabaseAsync(name),
   openFromBytesAsync: async (bytes) => wrapExpoDatabase(await deserializeDatabaseAsync(bytes)),
   databaseDirectory: String(defaultDatabaseDirectory),
+  fileAccess: 'files',
+  copyDatabaseAsync: copyExpoDatabaseAsync,
 };

@@ -35,6 +35,17 @@ export interface SQLiteDriver {
   openFromBytesAsync(bytes: Uint8Array): Promise<DatabaseConnection>;
   /** Folder of the database files ("SQLite" under the documents folder), as a file URI or path. */
   databaseDirectory: string;
+  /**
+   * 'files' where the app's file calls reach the database file (phones, tests); 'worker' where
+   * the file lives in storage that only SQLite's worker reaches (the browser's private storage).
+   */
+  fileAccess: 'files' | 'worker';
+  /**
+   * Writes the whole content of `source` over the database of `destination` through SQLite's
+   * online backup, which commits in one write transaction: on failure the destination keeps its
+   * old content.
+   */
+  copyDatabaseAsync(source: DatabaseConnection, destination: DatabaseConnection): Promise<void>;
 }
 
 export declare const sqliteDriver: SQLiteDriver;

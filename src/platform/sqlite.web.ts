@@ -1,6 +1,6 @@
 import { deleteDatabaseAsync, deserializeDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { wrapExpoDatabase } from './expoSqliteConnection';
+import { copyExpoDatabaseAsync, wrapExpoDatabase } from './expoSqliteConnection';
 import type { SQLiteDriver } from './sqlite';
 
 // In the browser the file lives in the origin's private file system, behind expo-sqlite's worker.
@@ -11,4 +11,6 @@ export const sqliteDriver: SQLiteDriver = {
   deleteAsync: (name) => deleteDatabaseAsync(name),
   openFromBytesAsync: async (bytes) => wrapExpoDatabase(await deserializeDatabaseAsync(bytes)),
   databaseDirectory: 'SQLite',
+  fileAccess: 'worker',
+  copyDatabaseAsync: copyExpoDatabaseAsync,
 };

@@ -1,5 +1,665 @@
-import { TitleOnlyScreen } from '@/shell/ScreenTitle';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '@/lib/config';
+import { webBrowser } from '@/platform/webBrowser';
+import { useTheme, type Theme } from '@/theme';
+
+import { createBackup, restoreBackup } from './backup';
+import {
+  checkBiometrics,
+  CONTACT_GROUPS,
+  EMPTY_FIELDS,
+  loadSettingsAndProfile,
+  PROFILE_FIELDS,
+  PROFILE_ROWS,
+  resetDatabase,
+  saveCaretaker,
+  saveProfile,
+  toggleBiometricLock,
+  type FieldDefinition,
+  type FieldKey,
+  type FieldValues,
+} from './settingsForm';
 
 export function SettingsScreen() {
-  return <TitleOnlyScreen title="Settings" />;
+  const { theme, mode, setThemeMode } = useTheme();
+  const { colors } = theme;
+  const [fields, setFields] = useState<FieldValues>(EMPTY_FIELDS);
+  const [isEditingProfile, setIsEditingProfile] = useState(true);
+  const [isBiometricSupported, setIsBiometricSupported] = useState(false);
+  const [isBiometricLockOn, setIsBiometricLockOn] = useState(false);
+  const [exportPassword, setExportPassword] = useState('');
+  const [restorePassword, setRestorePassword] = useState('');
+  const [isExporting, setIsExporting] = useState(false);
+  // Taps arrive before a re-render can disable the button, so the guard is a ref as well.
+  const exporting = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void checkBiometrics().then((supported) => {
+      if (mounted) setIsBiometricSupported(supported);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const loaded = loadSettingsAndProfile();
+      setFields((shown) => ({ ...shown, ...loaded.found }));
+      if (loaded.isEditingProfile !== undefined) setIsEditingProfile(loaded.isEditingProfile);
+      if (loaded.isBiometricLockOn !== undefined) setIsBiometricLockOn(loaded.isBiometricLockOn);
+    }, []),
+  );
+
+  const setField = (key: FieldKey) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const handleSaveProfile = () => {
+    if (saveProfile(fields)) setIsEditingProfile(false);
+  };
+
+  const handleToggleLock = (on: boolean) => {
+    const previous = isBiometricLockOn;
+    void toggleBiometricLock(on, previous).then(setIsBiometricLockOn);
+  };
+
+  const handleCreateBackup = () => {
+    if (exporting.current) return;
+    void createBackup(exportPassword, {
+      setExporting: (value) => {
+        exporting.current = value;
+        setIsExporting(value);
+      },
+      clearPassword: () => setExportPassword(''),
+    });
+  };
+
+  const handleRestoreBackup = () => {
+    void restoreBackup(restorePassword, { clearPassword: () => setRestorePassword('') });
+  };
+
+  const handleOpenCredits = () => {
+    webBrowser.openUrlAsync(config.makerUrl).catch((error: unknown) => {
+      console.error('Failed to open link:', error);
+    });
+  };
+
+  const inMigraineMode = mode === 'migraine';
+  const styles = makeStyles(theme);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text role="heading" style={styles.title}>
+          Settings
+        </Text>
+        <Text style={styles.subtitle}>
+          Configure emergency contacts, app themes, and local storage
+        </Text>
+
+        <Card
+          theme={theme}
+          icon={<Ionicons name="call" size={22} color={colors.accent} />}
+          title="Emergency Contacts (Up to 3)"
+        >
+          <Text style={styles.description}>
+            Registered emergency contact numbers that will receive native SMS alerts when Active
+            Migraine Mode is engaged.
+          </Text>
+          {CONTACT_GROUPS.map((group) => (
+            <View key={group.slot} style={styles.group}>
+              <Text
+                style={[
+                  styles.groupTitle,
+                  { color: group.slot === 1 ? colors.primary : colors.textMuted },
+                ]}
+              >
+                {group.title.toUpperCase()}
+              </Text>
+              <View style={styles.row}>
+                {group.fields.map((field) => (
+                  <View
+                    key={field.key}
+                    style={field.kind === 'phone' ? styles.wide : styles.narrow}
+                  >
+                    <Field
+                      theme={theme}
+                      field={field}
+                      accessibilityLabel={`Contact ${group.slot} ${field.label}`}
+                      value={fields[field.key]}
+                      onChangeText={setField(field.key)}
+                    />
+                  </View>
+                ))}
+              </View>
+            </View>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update Caretaker Contacts"
+            accessibilityHint="Double tap to save all three emergency caretaker contact numbers."
+            onPress={() => saveCaretaker(fields)}
+            style={[styles.button, { backgroundColor: colors.primary }]}
+          >
+            <Text style={styles.buttonText}>Update Contacts Settings</Text>
+          </Pressable>
+        </Card>
+
+        <Card
+          theme={theme}
+          icon={<Ionicons name="person" size={22} color={colors.primary} />}
+          title="Personal Health Profile"
+          action={
+            isEditingProfile ? undefined : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Edit"
+                onPress={() => setIsEditingProfile(true)}
+                style={[styles.smallOutline, { borderColor: colors.primary }]}
+              >
+                <Text style={[styles.smallOutlineText, { color: colors.primary }]}>Edit</Text>
+              </Pressable>
+            )
+          }
+        >
+          <Text style={styles.description}>
+            Your health profile helps doctors personalize treatments and understand your diagnostic
+            history.
+          </Text>
+          {isEditingProfile ? (
+            <>
+              {PROFILE_FIELDS.map((field) => (
+                <Field
+                  key={field.key}
+                  theme={theme}
+                  field={field}
+                  accessibilityLabel={field.label}
+                  value={fields[field.key]}
+                  onChangeText={setField(field.key)}
+                />
+              ))}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Save Profile Information"
+                accessibilityHint="Double tap to save personal health profile details."
+                onPress={handleSaveProfile}
+                style={[styles.button, { backgroundColor: colors.primary }]}
+              >
+                <Text style={styles.buttonText}>Save Profile Information</Text>
+              </Pressable>
+            </>
+          ) : (
+            <>
+              {PROFILE_ROWS.map(({ label, key }) => {
+                const value = fields[key];
+                const isNotes = key === 'profile_notes';
+                const shown = isNotes
+                  ? `"${value === '' ? 'None recorded' : value}"`
+                  : value === ''
+                    ? 'Not Set'
+                    : value;
+                return (
+                  <View key={key} style={styles.profileRow}>
+                    <Text style={styles.profileLabel}>{label}</Text>
+                    <Text
+                      style={[styles.profileValue, isNotes ? styles.notes : null]}
+                      testID={`profile-${key}`}
+                    >
+                      {shown}
+                    </Text>
+                  </View>
+                );
+              })}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Edit Profile Details"
+                accessibilityHint="Double tap to enable personal profile editing mode."
+                onPress={() => setIsEditingProfile(true)}
+                style={[styles.outlineButton, { borderColor: colors.primary }]}
+              >
+                <Text style={[styles.outlineText, { color: colors.primary }]}>
+                  Edit Profile Details
+                </Text>
+              </Pressable>
+            </>
+          )}
+        </Card>
+
+        <Card
+          theme={theme}
+          icon={<Ionicons name="moon" size={22} color={colors.secondary} />}
+          title="Visual Theme & Mode"
+        >
+          <View style={styles.settingRow}>
+            <View style={styles.settingText}>
+              <Text style={styles.settingLabel}>Light Mode / Dark Mode</Text>
+              <Text style={styles.settingDescription}>Switch primary UI styling bases.</Text>
+            </View>
+            {(
+              [
+                {
+                  target: 'light',
+                  icon: 'sunny',
+                  label: 'Set Light Mode Theme',
+                  hint: 'Double tap to switch application visualization base to light mode.',
+                },
+                {
+                  target: 'dark',
+                  icon: 'moon',
+                  label: 'Set Dark Mode Theme',
+                  hint: 'Double tap to switch application visualization base to dark mode.',
+                },
+              ] as const
+            ).map((choice) => {
+              const filled = !inMigraineMode && mode === choice.target;
+              return (
+                <Pressable
+                  key={choice.target}
+                  accessibilityRole="button"
+                  accessibilityLabel={choice.label}
+                  accessibilityHint={choice.hint}
+                  accessibilityState={{ selected: filled }}
+                  onPress={() => setThemeMode(choice.target)}
+                  style={[
+                    styles.modeButton,
+                    {
+                      backgroundColor: filled ? colors.primary : 'transparent',
+                      borderColor: filled ? colors.primary : colors.border,
+                    },
+                  ]}
+                >
+                  <Ionicons name={choice.icon} size={22} color={filled ? '#FFFFFF' : colors.text} />
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.banner}>
+            <MaterialCommunityIcons name="shield-alert" size={22} color={colors.accent} />
+            <View style={styles.settingText}>
+              <Text style={[styles.bannerTitle, { color: colors.accent }]}>
+                Active Migraine Accessibility Mode
+              </Text>
+              <Text style={styles.settingDescription}>
+                Engages a dedicated low-contrast, dimmed warm gray color profile, forces all UI
+                transitions to instant (0ms), increases typography scaling, and reveals the quick
+                soundscapes & SOS emergency dashboards. Toggle on/off directly from the main
+                Dashboard screen.
+              </Text>
+            </View>
+          </View>
+        </Card>
+
+        <Card
+          theme={theme}
+          icon={<Ionicons name="settings" size={22} color={colors.primary} />}
+          title="Encrypted Local Backups"
+        >
+          <Text style={styles.description}>
+            Securely export your entire health history as a password-protected, encrypted backup
+            file (<Text style={styles.bold}>.qlback</Text>). Save it manually to your personal
+            iCloud Drive, Google Drive, or local storage.
+          </Text>
+          <Text style={styles.rowLabel}>{'Encrypt & Export Backup'.toUpperCase()}</Text>
+          <View style={styles.backupRow}>
+            <TextInput
+              secureTextEntry
+              value={exportPassword}
+              onChangeText={setExportPassword}
+              placeholder="Set backup password"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Set backup password"
+              accessibilityHint="Enter a password that will be used to encrypt your backup file."
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.input, styles.backupInput]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Export Encrypted Backup File"
+              accessibilityHint="Double tap to create and export your encrypted .qlback file."
+              accessibilityState={{ disabled: isExporting, busy: isExporting }}
+              disabled={isExporting}
+              onPress={handleCreateBackup}
+              style={[
+                styles.backupButton,
+                { backgroundColor: colors.primary, opacity: isExporting ? 0.6 : 1 },
+              ]}
+            >
+              <Text style={styles.buttonText}>Export</Text>
+            </Pressable>
+          </View>
+          <View style={styles.rule} />
+          <Text style={styles.rowLabel}>{'Import & Decrypt Restore'.toUpperCase()}</Text>
+          <View style={styles.backupRow}>
+            <TextInput
+              secureTextEntry
+              value={restorePassword}
+              onChangeText={setRestorePassword}
+              placeholder="Enter backup password"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Enter backup password"
+              accessibilityHint="Enter the password that was used when creating the backup file."
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[styles.input, styles.backupInput]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Import and Decrypt Backup File"
+              accessibilityHint="Double tap to select your backup file and restore your database."
+              onPress={handleRestoreBackup}
+              style={[styles.backupButton, { backgroundColor: colors.accent }]}
+            >
+              <Text style={styles.buttonText}>Restore</Text>
+            </Pressable>
+          </View>
+        </Card>
+
+        <Card
+          theme={theme}
+          icon={<MaterialCommunityIcons name="database" size={22} color={colors.primary} />}
+          title="Storage & Data Privacy"
+        >
+          <View style={styles.infoRow}>
+            <Ionicons name="information-circle" size={20} color={colors.primary} />
+            <Text style={[styles.settingDescription, styles.settingText]}>
+              <Text style={[styles.bold, { color: colors.primary }]}>
+                100% Offline Relational Engine
+              </Text>
+              : All logs, medication histories, triggers, and wellness habits remain exclusively
+              inside the local-first SQLite sandbox on this device. Quellora has zero cloud syncing
+              trackers or data sharing modules.
+            </Text>
+          </View>
+          {isBiometricSupported ? (
+            <View style={styles.settingRow}>
+              <View style={styles.settingText}>
+                <Text style={styles.settingLabel}>Secure Biometric Lock</Text>
+                <Text style={styles.settingDescription}>
+                  Require FaceID / TouchID biometric authentication upon opening the app.
+                </Text>
+              </View>
+              {/* The switch carries its own role; giving it again doubles it in the browser. */}
+              <Switch
+                accessibilityLabel="Secure Biometric Lock Switch"
+                accessibilityHint="Toggle FaceID or TouchID biometric protection on application startup."
+                value={isBiometricLockOn}
+                onValueChange={handleToggleLock}
+                trackColor={{ true: colors.primary, false: colors.border }}
+              />
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Wipe and Reset Database"
+            accessibilityHint="Double tap to delete your history and trigger a fresh seeding of 90 days of mock tracking data."
+            onPress={resetDatabase}
+            style={[styles.outlineButton, { borderColor: colors.accent }]}
+          >
+            <Text style={[styles.outlineText, { color: colors.accent }]}>
+              Wipe & Reset Database
+            </Text>
+          </Pressable>
+        </Card>
+
+        <View style={[styles.card, styles.credits]}>
+          <Text style={styles.creditsTitle}>{'Quellora Mobile'.toUpperCase()}</Text>
+          <Text style={styles.settingDescription}>
+            Designed & Developed by{' '}
+            <Text
+              accessibilityRole="link"
+              onPress={handleOpenCredits}
+              style={[styles.link, { color: colors.primary }]}
+            >
+              Tarsimo Agency
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Card({
+  theme,
+  icon,
+  title,
+  action,
+  children,
+}: {
+  theme: Theme;
+  icon: ReactNode;
+  title: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const styles = makeStyles(theme);
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        {icon}
+        <Text role="heading" style={styles.cardTitle}>
+          {title}
+        </Text>
+        {action}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Field({
+  theme,
+  field,
+  accessibilityLabel,
+  value,
+  onChangeText,
+}: {
+  theme: Theme;
+  field: FieldDefinition;
+  accessibilityLabel: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const styles = makeStyles(theme);
+  const { colors } = theme;
+  const notes = field.kind === 'notes';
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{field.label.toUpperCase()}</Text>
+      <View style={styles.inputRow}>
+        {notes ? null : (
+          <Ionicons
+            name={field.kind === 'phone' ? 'call-outline' : 'person-outline'}
+            size={18}
+            color={colors.textMuted}
+          />
+        )}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={field.placeholder}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={accessibilityLabel}
+          keyboardType={field.kind === 'phone' ? 'phone-pad' : 'default'}
+          multiline={notes}
+          numberOfLines={notes ? 2 : 1}
+          textAlignVertical={notes ? 'top' : 'center'}
+          style={[styles.fieldInput, notes ? styles.notesInput : null]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(theme: Theme) {
+  const { colors, spacing, typography } = theme;
+  return StyleSheet.create({
+    screen: { flex: 1 },
+    content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
+    title: { color: colors.text, fontSize: typography.title, fontWeight: 'bold' },
+    subtitle: { color: colors.textMuted, fontSize: typography.body, marginTop: -spacing.sm },
+    card: {
+      backgroundColor: colors.card,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: spacing.md,
+      gap: spacing.sm,
+      shadowColor: colors.shadow,
+      shadowOpacity: 1,
+      shadowRadius: 6,
+    },
+    cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    cardTitle: {
+      flex: 1,
+      color: colors.text,
+      fontSize: typography.subtitle,
+      fontWeight: 'bold',
+    },
+    description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
+    bold: { fontWeight: 'bold' },
+    group: { gap: spacing.xs, marginTop: spacing.xs },
+    groupTitle: { fontSize: typography.caption, fontWeight: 'bold', letterSpacing: 0.5 },
+    row: { flexDirection: 'row', gap: spacing.sm },
+    narrow: { flex: 1 },
+    wide: { flex: 1.2 },
+    field: { gap: spacing.xs },
+    fieldLabel: {
+      color: colors.textMuted,
+      fontSize: typography.caption - 1,
+      fontWeight: '600',
+      letterSpacing: 0.5,
+    },
+    inputRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: spacing.sm,
+      backgroundColor: colors.background,
+    },
+    fieldInput: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 42,
+      color: colors.text,
+      fontSize: typography.body - 1,
+    },
+    notesInput: { minHeight: 56, paddingTop: spacing.sm },
+    input: {
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingHorizontal: spacing.sm,
+      minHeight: 42,
+      color: colors.text,
+      backgroundColor: colors.background,
+      fontSize: typography.body - 1,
+    },
+    button: {
+      marginTop: spacing.sm,
+      minHeight: 46,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: typography.button },
+    outlineButton: {
+      marginTop: spacing.sm,
+      minHeight: 46,
+      borderRadius: 12,
+      borderWidth: 1.5,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    outlineText: { fontWeight: 'bold', fontSize: typography.button },
+    smallOutline: {
+      borderWidth: 1,
+      borderRadius: 8,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+    },
+    smallOutlineText: { fontSize: typography.caption, fontWeight: '600' },
+    profileRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingVertical: spacing.xs,
+      borderBottomColor: colors.border,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+    },
+    profileLabel: {
+      color: colors.textMuted,
+      fontSize: typography.caption - 1,
+      fontWeight: '600',
+      letterSpacing: 0.5,
+    },
+    profileValue: {
+      flex: 1,
+      textAlign: 'right',
+      color: colors.text,
+      fontSize: typography.body - 1,
+    },
+    notes: { fontStyle: 'italic' },
+    settingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    settingText: { flex: 1 },
+    settingLabel: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
+    settingDescription: { color: colors.textMuted, fontSize: typography.caption + 1 },
+    modeButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 10,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    banner: {
+      flexDirection: 'row',
+      gap: spacing.sm,
+      padding: spacing.sm,
+      borderRadius: 12,
+      backgroundColor: 'rgba(239, 68, 68, 0.08)',
+      marginTop: spacing.sm,
+    },
+    bannerTitle: { fontWeight: 'bold', fontSize: typography.body - 1 },
+    rowLabel: {
+      color: colors.textMuted,
+      fontSize: typography.caption,
+      fontWeight: 'bold',
+      letterSpacing: 0.5,
+      marginTop: spacing.xs,
+    },
+    backupRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+    backupInput: { flex: 1, minWidth: 0 },
+    backupButton: {
+      minHeight: 42,
+      paddingHorizontal: spacing.md,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    rule: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginVertical: spacing.sm,
+    },
+    infoRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+    credits: { alignItems: 'center' },
+    creditsTitle: {
+      color: colors.textMuted,
+      fontSize: typography.caption,
+      fontWeight: 'bold',
+      letterSpacing: 1,
+    },
+    link: { textDecorationLine: 'underline', fontWeight: '600' },
+  });
 }

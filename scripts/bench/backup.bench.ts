@@ -1,0 +1,163 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+
+import { alertsFake } from '@/platform/alerts.fake';
+import { files } from '@/platform/files.fake';
+import { picker } from '@/platform/picker.fake';
+import { sqliteDriver } from '@/platform/sqlite.fake';
+import {
+  BACKUP_FILE_NAME,
+  buildBackupText,
+  createBackup,
+  openBackupText,
+  restoreBackup,
+} from '@/settings/backup';
+import { decodeBase64Bytes } from '@/settings/cipher';
+import { seedMockData } from '@/settings/seedMockData';
+import { closeDatabase, DATABASE_NAME, db, reopenDatabase } from '@/store/db';
+import { initDatabase } from '@/store/schema';
+
+import { medianMs, medianMsAsync, report } from './measure';
+import { openTenYearDiary } from './tenYearDiary';
+
+// The backup's own cipher against the same file built with node:crypto and Buffer, on the
+// ten-year diary and on one grown to about 20 MB; then the whole flows and their peak memory.
+const PASSWORD = 'bench password';
+const TARGET = 3;
+const MB = 1024 * 1024;
+
+function referenceXor(text: Buffer, password: string) {
+  let digest = createHash('sha256').update(password, 'latin1').digest('hex');
+  for (let start = 0; start < text.length; start += 32) {
+    digest = createHash('sha256')
+      .update(digest + String(start), 'latin1')
+      .digest('hex');
+    const end = Math.min(start + 32, text.length);
+    for (let index = start; index < end; index += 1) {
+      text[index] ^= digest.charCodeAt(index - start);
+    }
+  }
+}
+
+function referenceBackup(database: Buffer, password: string): string {
+  const text = Buffer.from(database.toString('base64'), 'latin1');
+  referenceXor(text, password);
+  return text.toString('base64');
+}
+
+function referenceRestore(fileText: string, password: string): Buffer {
+  const text = Buffer.from(fileText, 'base64');
+  referenceXor(text, password);
+  return Buffer.from(text.toString('latin1'), 'base64');
+}
+
+function silently<T>(run: () => T): T {
+  const saved = [console.log, console.error];
+  console.log = () => undefined;
+  console.error = () => undefined;
+  try {
+    return run();
+  } finally {
+    [console.log, console.error] = saved;
+  }
+}
+
+async function growTo(bytes: number) {
+  closeDatabase();
+  const file = new BetterSqlite3(sqliteDriver.filePath(DATABASE_NAME));
+  const add = file.prepare(
+    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2020-01-01T00:00:00.000Z', 5, ?)",
+  );
+  file.transaction(() => {
+    for (let written = 0; written < bytes; written += 6000)
+      add.run(randomBytes(4500).toString('base64'));
+  })();
+  file.pragma('wal_checkpoint(TRUNCATE)');
+  file.close();
+  await reopenDatabase();
+}
+
+function peakGrowthMb(before: number): number {
+  return (process.resourceUsage().maxRSS - before) / 1024;
+}
+
+async function benchDiary(name: string) {
+  files.state.root = sqliteDriver.databaseDirectory;
+  alertsFake.reset();
+  const database = Buffer.from(await db.serializeAsync());
+  const sizeMb = database.length / MB;
+  process.stdout.write(`\n${name}: ${sizeMb.toFixed(2)} MB\n`);
+
+  // Peak memory first, before the timing runs raise the process's high-water mark.
+  const card = { setExporting: () => undefined, clearPassword: () => undefined };
+  let before = process.resourceUsage().maxRSS;
+  await createBackup(PASSWORD, card);
+  const exportPeak = peakGrowthMb(before);
+  const exported = fs.readFileSync(files.cacheDirectory + BACKUP_FILE_NAME, 'utf8');
+  picker.choose(files.cacheDirectory + BACKUP_FILE_NAME);
+  before = process.resourceUsage().maxRSS;
+  const restoring = restoreBackup(PASSWORD, card);
+  for (let turn = 0; turn < 100 && alertsFake.last()?.title !== 'Restore Database'; turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  alertsFake.press('Restore & Overwrite');
+  await restoring;
+  const restorePeak = peakGrowthMb(before);
+  if (alertsFake.last()?.title !== 'Restore Complete')
+    throw new Error('The restore did not complete.');
+  process.stdout.write(
+    `peak memory growth: export ${exportPeak.toFixed(1)} MB (${(exportPeak / sizeMb).toFixed(1)}× the database), restore ${restorePeak.toFixed(1)} MB (${(restorePeak / sizeMb).toFixed(1)}×)\n`,
+  );
+
+  const subjectText = buildBackupText(database, PASSWORD);
+  if (subjectText !== referenceBackup(database, PASSWORD) || subjectText !== exported) {
+    throw new Error('The backup differs from the reference.');
+  }
+  const rounds = sizeMb > 10 ? 3 : 7;
+  report(
+    `${name} export cipher`,
+    medianMs(() => buildBackupText(database, PASSWORD), rounds),
+    medianMs(() => referenceBackup(database, PASSWORD), rounds),
+    TARGET,
+  );
+  const restored = decodeBase64Bytes(openBackupText(subjectText, PASSWORD));
+  if (!Buffer.from(restored).equals(referenceRestore(subjectText, PASSWORD))) {
+    throw new Error('The restore differs from the reference.');
+  }
+  report(
+    `${name} restore cipher`,
+    medianMs(() => decodeBase64Bytes(openBackupText(subjectText, PASSWORD)), rounds),
+    medianMs(() => referenceRestore(subjectText, PASSWORD), rounds),
+    TARGET,
+  );
+  const exportFlow = await medianMsAsync(() => createBackup(PASSWORD, card), rounds);
+  process.stdout.write(
+    `${name} whole export (snapshot, cipher, file write): ${exportFlow.toFixed(1)} ms\n`,
+  );
+}
+
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+test('backup export and restore', async () => {
+  process.stdout.write(
+    `node ${process.version}${process.execArgv.includes('--jitless') ? ' --jitless' : ''}\n`,
+  );
+  await openTenYearDiary();
+  await benchDiary('ten-year diary');
+  await openTenYearDiary();
+  await growTo(20 * MB);
+  await benchDiary('20 MB diary');
+});
+
+test('seeder run time', async () => {
+  closeDatabase();
+  sqliteDriver.reset();
+  await reopenDatabase();
+  silently(initDatabase);
+  const ms = medianMs(() => silently(() => seedMockData(db)));
+  process.stdout.write(`\nseedMockData on a fresh file: ${ms.toFixed(1)} ms (median of 7)\n`);
+});

@@ -1,0 +1,83 @@
+// Real files in a temporary folder, with a switch to make the next call of one kind fail.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FilesService } from './files';
+
+type Operation = Exclude<keyof FilesService, 'documentDirectory' | 'cacheDirectory'>;
+
+const state = {
+  root: fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-files-')),
+  failures: new Map<Operation, { error: Error; skip: number }>(),
+  calls: [] as { operation: Operation; path: string }[],
+};
+
+function check(operation: Operation, target: string) {
+  state.calls.push({ operation, path: target });
+  const failure = state.failures.get(operation);
+  if (!failure) return;
+  if (failure.skip > 0) {
+    failure.skip -= 1;
+    return;
+  }
+  state.failures.delete(operation);
+  throw failure.error;
+}
+
+function ensureFolder(target: string) {
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+}
+
+export const files: FilesService & {
+  state: typeof state;
+  /** Makes a call of this kind fail, after `skip` calls of it that succeed. */
+  failNext(operation: Operation, error?: Error, skip?: number): void;
+  reset(): void;
+} = {
+  get documentDirectory() {
+    return path.join(state.root, 'documents') + '/';
+  },
+  get cacheDirectory() {
+    return path.join(state.root, 'cache') + '/';
+  },
+  existsAsync: async (target) => {
+    check('existsAsync', target);
+    return fs.existsSync(target);
+  },
+  readAsBase64Async: async (target) => {
+    check('readAsBase64Async', target);
+    return fs.readFileSync(target).toString('base64');
+  },
+  readAsUtf8Async: async (target) => {
+    check('readAsUtf8Async', target);
+    return fs.readFileSync(target, 'utf8');
+  },
+  writeUtf8Async: async (target, text) => {
+    check('writeUtf8Async', target);
+    ensureFolder(target);
+    fs.writeFileSync(target, text, 'utf8');
+  },
+  writeBase64Async: async (target, base64) => {
+    check('writeBase64Async', target);
+    ensureFolder(target);
+    fs.writeFileSync(target, Buffer.from(base64, 'base64'));
+  },
+  renameAsync: async (from, to) => {
+    check('renameAsync', from);
+    fs.renameSync(from, to);
+  },
+  deleteAsync: async (target) => {
+    check('deleteAsync', target);
+    fs.rmSync(target, { force: true });
+  },
+  state,
+  failNext(operation, error = new Error(`${operation} failed`), skip = 0) {
+    state.failures.set(operation, { error, skip });
+  },
+  reset() {
+    state.root = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-files-'));
+    state.failures.clear();
+    state.calls = [];
+  },
+};

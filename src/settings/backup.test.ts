@@ -1,0 +1,376 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { alertsFake } from '@/platform/alerts.fake';
+import { files } from '@/platform/files.fake';
+import { picker } from '@/platform/picker.fake';
+import { share } from '@/platform/share.fake';
+import { databaseFilePath } from '@/store/db';
+
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import {
+  BACKUP_FILE_NAME,
+  buildBackupText,
+  createBackup,
+  DAMAGED_BACKUP_MESSAGE,
+  DECRYPTION_FAILED_MESSAGE,
+  INVALID_FORMAT_MESSAGE,
+  openBackupText,
+  PASSWORD_CHARACTERS_MESSAGE,
+  restoreBackup,
+} from './backup';
+import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
+
+function card() {
+  return {
+    exporting: [] as boolean[],
+    cleared: 0,
+    setExporting(value: boolean) {
+      this.exporting.push(value);
+    },
+    clearPassword() {
+      this.cleared += 1;
+    },
+  };
+}
+
+function quiet() {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  return errors;
+}
+
+function notes(): string[] {
+  return db
+    .getAllSync<{ notes: string }>('SELECT notes FROM migraine_logs ORDER BY id')
+    .map((row) => row.notes);
+}
+
+function addAttack(note: string) {
+  db.runSync(
+    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2024-05-01T08:30:00.000Z', 5, ?)",
+    [note],
+  );
+}
+
+const exportPath = () => files.cacheDirectory + BACKUP_FILE_NAME;
+
+async function exportWith(password: string) {
+  await createBackup(password, card());
+  return fs.readFileSync(exportPath(), 'utf8');
+}
+
+/** Writes a file for the picker to return and returns its path. */
+function pickable(content: string | Buffer, name = 'picked.qlback'): string {
+  const target = path.join(files.cacheDirectory, 'DocumentPicker', name);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, content);
+  picker.choose(target);
+  return target;
+}
+
+/** Runs a restore, answering its confirmation with `answer` when it asks. */
+async function restoreWith(password: string, answer = 'Restore & Overwrite', restoreCard = card()) {
+  const done = restoreBackup(password, restoreCard);
+  for (let turn = 0; turn < 50 && alertsFake.shown.length === 0; turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (alertsFake.last()?.title === 'Restore Database') alertsFake.press(answer);
+  await done;
+  return restoreCard;
+}
+
+async function liveImage(): Promise<Buffer> {
+  return Buffer.from(await db.serializeAsync());
+}
+
+beforeEach(async () => {
+  await openFreshDatabase();
+  files.state.root = sqliteDriver.databaseDirectory;
+  quiet();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('createBackup and restoreBackup', () => {
+  it('gives back the database byte for byte, with a record written just before the export', async () => {
+    addAttack('kept');
+    addAttack('written just before the export');
+    const snapshot = await liveImage();
+    const exportCard = card();
+    await createBackup(' pass word ', exportCard);
+
+    expect(exportCard.exporting).toEqual([true, false]);
+    expect(exportCard.cleared).toBe(1);
+    expect(share.state.shared).toEqual([
+      {
+        uri: exportPath(),
+        options: {
+          mimeType: 'application/octet-stream',
+          dialogTitle: 'Save Encrypted Quellora Backup (.qlback)',
+        },
+      },
+    ]);
+    const fileText = fs.readFileSync(exportPath(), 'utf8');
+    expect(fileText).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const databaseText = openBackupText(fileText, ' pass word ');
+    expect(databaseText.length).toBe(4 * Math.ceil(snapshot.length / 3));
+    expect(Buffer.from(decodeBase64Bytes(databaseText)).equals(snapshot)).toBe(true);
+
+    db.runSync('DELETE FROM migraine_logs');
+    addAttack('written after the export');
+    const written: Buffer[] = [];
+    const rename = files.renameAsync;
+    jest.spyOn(files, 'renameAsync').mockImplementation(async (from, to) => {
+      if (from.includes('.restore-')) written.push(fs.readFileSync(from));
+      return rename(from, to);
+    });
+    pickable(fileText);
+    const restoreCard = await restoreWith(' pass word ');
+
+    expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
+    expect(alertsFake.last()?.buttons).toEqual([{ text: 'OK' }]);
+    expect(restoreCard.cleared).toBe(1);
+    expect(written).toHaveLength(1);
+    expect(written[0].equals(snapshot)).toBe(true);
+    expect(notes()).toEqual(['kept', 'written just before the export']);
+    expect(
+      fs
+        .readdirSync(sqliteDriver.databaseDirectory)
+        .filter((n) => n.includes('.restore-') || n.endsWith('.previous')),
+    ).toEqual([]);
+  });
+
+  it('restores through the online backup where the file sits behind the worker', async () => {
+    addAttack('from the backup');
+    const fileText = await exportWith('secret');
+    db.runSync('DELETE FROM migraine_logs');
+    sqliteDriver.fileAccess = 'worker';
+    pickable(fileText);
+    await restoreWith('secret');
+    expect(alertsFake.last()?.title).toBe('Restore Complete');
+    expect(notes()).toEqual(['from the backup']);
+  });
+
+  it.each([
+    ['only spaces', '   ', 'Please enter a password to encrypt your backup file.'],
+    ['empty', '', 'Please enter a password to encrypt your backup file.'],
+    ['a character above U+00FF', 'caf\u00e9\u2615', PASSWORD_CHARACTERS_MESSAGE],
+  ])('refuses an export password that is %s', async (_case, password, message) => {
+    const exportCard = card();
+    await createBackup(password, exportCard);
+    expect(alertsFake.shown).toEqual([{ title: 'Password Required', message }]);
+    expect(exportCard.exporting).toEqual([]);
+    expect(fs.existsSync(exportPath())).toBe(false);
+  });
+
+  it('refuses a restore password of spaces only without opening the picker', async () => {
+    await restoreBackup('  \t ', card());
+    expect(alertsFake.shown).toEqual([
+      {
+        title: 'Password Required',
+        message: 'Please enter your backup password to decrypt the file.',
+      },
+    ]);
+    expect(picker.state.opened).toBe(0);
+  });
+
+  it('opens a backup that another writer made with a password above U+00FF', async () => {
+    addAttack('foreign');
+    const image = await liveImage();
+    const text = buildBackupText(image, 'p\u0101ss');
+    db.runSync('DELETE FROM migraine_logs');
+    pickable(text);
+    await restoreWith('\u2603');
+    expect(alertsFake.last()?.title).toBe('Restore Complete');
+    expect(notes()).toEqual(['foreign']);
+  });
+
+  it.each([
+    [
+      'the database is missing',
+      () => jest.spyOn(files, 'existsAsync').mockResolvedValue(false),
+      'Active database not found.',
+      0,
+    ],
+    [
+      'the write fails',
+      () => files.failNext('writeUtf8Async', new Error('disk full')),
+      'disk full',
+      0,
+    ],
+    [
+      'the share sheet fails',
+      () => {
+        share.state.failNext = new Error('no sheet');
+      },
+      'no sheet',
+      1,
+    ],
+  ])('reports an export where %s', async (_case, arrange, detail, cleared) => {
+    arrange();
+    const exportCard = card();
+    await createBackup('pw', exportCard);
+    expect(alertsFake.shown).toEqual([
+      { title: 'Backup Failed', message: 'An error occurred during database backup: ' + detail },
+    ]);
+    expect(exportCard.exporting[exportCard.exporting.length - 1]).toBe(false);
+    expect(exportCard.cleared).toBe(cleared);
+    expect(console.error).toHaveBeenCalledWith('Failed to create backup:', expect.any(Error));
+  });
+
+  it('keeps one export file, the newer one, after exporting twice', async () => {
+    const first = await exportWith('one');
+    addAttack('newer');
+    const second = await exportWith('two');
+    expect(second).not.toBe(first);
+    expect(fs.readdirSync(files.cacheDirectory)).toEqual([BACKUP_FILE_NAME]);
+    expect(fs.readFileSync(exportPath(), 'utf8')).toBe(second);
+  });
+
+  describe('a restore that must change nothing', () => {
+    let before: Buffer;
+    let fileText: string;
+    beforeEach(async () => {
+      addAttack('original');
+      fileText = await exportWith('right');
+      addAttack('after export');
+      before = await liveImage();
+      alertsFake.reset();
+    });
+
+    const garbageOverHeader = () => {
+      const text = new TextEncoder().encode('U1FMaXRlIGZvcm1hdCAz' + 'QUJD'.repeat(400));
+      xorKeystreamInPlace(text, 'right');
+      return bytesToText(encodeBase64Bytes(text));
+    };
+
+    it.each([
+      [
+        'a password with a trailing space',
+        () => pickable(fileText),
+        'right ',
+        DECRYPTION_FAILED_MESSAGE,
+      ],
+      [
+        'plain text',
+        () => pickable('Dear diary, this is not a backup.'),
+        'right',
+        INVALID_FORMAT_MESSAGE,
+      ],
+      [
+        'Base64 that is no backup',
+        () => pickable('SGVsbG8gd29ybGQ='),
+        'right',
+        DECRYPTION_FAILED_MESSAGE,
+      ],
+      ['an empty file', () => pickable(''), 'right', DECRYPTION_FAILED_MESSAGE],
+      [
+        'a valid header over garbage',
+        () => pickable(garbageOverHeader()),
+        'right',
+        DAMAGED_BACKUP_MESSAGE,
+      ],
+      [
+        'a truncated payload',
+        () => {
+          const database = decodeBase64Bytes(openBackupText(fileText, 'right'));
+          pickable(buildBackupText(database.subarray(0, database.length - 4096), 'right'));
+        },
+        'right',
+        DAMAGED_BACKUP_MESSAGE,
+      ],
+      [
+        'a damaged page',
+        () => {
+          const database = decodeBase64Bytes(openBackupText(fileText, 'right'));
+          database.fill(0x5a, 4096, 4096 + 100);
+          pickable(buildBackupText(database, 'right'));
+        },
+        'right',
+        DAMAGED_BACKUP_MESSAGE,
+      ],
+      [
+        'an unreadable file',
+        () => {
+          picker.choose('/nowhere/backup.qlback');
+          files.failNext('readAsUtf8Async', new Error('permission denied'));
+        },
+        'right',
+        'permission denied',
+      ],
+    ])('refuses %s with "Restore Failed"', async (_case, arrange, password, message) => {
+      arrange();
+      const restoreCard = await restoreWith(password);
+      expect(alertsFake.shown).toEqual([{ title: 'Restore Failed', message }]);
+      expect(console.error).toHaveBeenCalledWith('Failed to restore backup:', expect.any(Error));
+      expect(restoreCard.cleared).toBe(0);
+      expect((await liveImage()).equals(before)).toBe(true);
+      expect(notes()).toEqual(['original', 'after export']);
+    });
+
+    it.each([
+      ['cancelled', () => undefined],
+      [
+        'answered with an empty list',
+        () => {
+          picker.state.next = { canceled: false, assets: [] };
+        },
+      ],
+      [
+        'answered without a list',
+        () => {
+          picker.state.next = { canceled: false, assets: null };
+        },
+      ],
+    ])('shows nothing when the picker is %s', async (_case, arrange) => {
+      arrange();
+      const restoreCard = await restoreWith('right');
+      expect(alertsFake.shown).toEqual([]);
+      expect(restoreCard.cleared).toBe(0);
+      expect(notes()).toEqual(['original', 'after export']);
+    });
+
+    it('keeps everything when the confirmation is cancelled', async () => {
+      pickable(fileText);
+      const restoreCard = await restoreWith('right', 'Cancel');
+      expect(alertsFake.titles()).toEqual(['Restore Database']);
+      expect(alertsFake.last()?.buttons?.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Restore & Overwrite', 'destructive'],
+      ]);
+      expect(restoreCard.cleared).toBe(0);
+      expect((await liveImage()).equals(before)).toBe(true);
+    });
+
+    it.each([
+      ['writing the new file', () => files.failNext('writeBase64Async', new Error('no space'))],
+      ['moving the old file aside', () => files.failNext('renameAsync', new Error('busy'))],
+      ['moving the new file into place', () => files.failNext('renameAsync', new Error('busy'), 1)],
+      [
+        'the online backup',
+        () => {
+          sqliteDriver.fileAccess = 'worker';
+          sqliteDriver.failOn(/^backup$/, new Error('locked'));
+        },
+      ],
+    ])('reopens the old database when %s fails', async (_case, arrange) => {
+      arrange();
+      pickable(fileText);
+      const restoreCard = await restoreWith('right');
+      expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Failed']);
+      expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
+      expect(console.error).toHaveBeenCalledWith(
+        'Failed to write database file:',
+        expect.anything(),
+      );
+      expect(restoreCard.cleared).toBe(0);
+      expect(notes()).toEqual(['original', 'after export']);
+      expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+      expect(
+        fs
+          .readdirSync(path.dirname(databaseFilePath()))
+          .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
+      ).toBe(false);
+    });
+  });
+});

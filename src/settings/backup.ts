@@ -1,0 +1,178 @@
+import { showAlert } from '@/platform/alerts';
+import { files } from '@/platform/files';
+import { picker } from '@/platform/picker';
+import { share } from '@/platform/share';
+import type { DatabaseConnection } from '@/platform/sqlite';
+import {
+  DamagedDatabaseError,
+  databaseExistsAsync,
+  openCheckedCopyAsync,
+  replaceDatabaseAsync,
+  snapshotDatabaseAsync,
+} from '@/store/databaseFile';
+
+import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
+
+export const BACKUP_FILE_NAME = 'quellora_backup.qlback';
+/** The Base64 form of the first 15 bytes of every SQLite file, "SQLite format 3". */
+export const SQLITE_HEADER_BASE64 = 'U1FMaXRlIGZvcm1hdCAz';
+
+export const INVALID_FORMAT_MESSAGE =
+  'Invalid file format. This is not a valid .qlback backup file.';
+export const DECRYPTION_FAILED_MESSAGE =
+  'Decryption failed. The password might be incorrect, or the backup payload is corrupted.';
+export const DAMAGED_BACKUP_MESSAGE =
+  'The backup file is damaged or incomplete and cannot be restored. Your current database has not been changed.';
+export const PASSWORD_CHARACTERS_MESSAGE =
+  'A backup password may only hold Latin-1 characters: English letters, digits, spaces, common punctuation and accented Western European letters. Emoji and letters of other scripts cannot be used.';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The backup file text for a database: Base64, XORed with the keystream, Base64 again. */
+export function buildBackupText(database: Uint8Array, password: string): string {
+  const databaseText = encodeBase64Bytes(database);
+  xorKeystreamInPlace(databaseText, password);
+  return bytesToText(encodeBase64Bytes(databaseText));
+}
+
+/**
+ * The database text inside a backup file text, as character codes. Throws with the restore's
+ * messages for text that is not Base64 and for a result that fails the header test.
+ */
+export function openBackupText(fileText: string, password: string): Uint8Array {
+  let databaseText: Uint8Array;
+  try {
+    databaseText = decodeBase64Bytes(fileText);
+  } catch {
+    throw new Error(INVALID_FORMAT_MESSAGE);
+  }
+  xorKeystreamInPlace(databaseText, password);
+  if (bytesToText(databaseText.subarray(0, 20)) !== SQLITE_HEADER_BASE64) {
+    throw new Error(DECRYPTION_FAILED_MESSAGE);
+  }
+  return databaseText;
+}
+
+/** A password every backup can be opened with: the cipher hashes only characters up to U+00FF. */
+function hasOnlyLatin1(password: string): boolean {
+  for (let index = 0; index < password.length; index += 1) {
+    if (password.charCodeAt(index) > 0xff) return false;
+  }
+  return true;
+}
+
+export interface ExportCard {
+  setExporting(exporting: boolean): void;
+  clearPassword(): void;
+}
+
+export async function createBackup(password: string, card: ExportCard): Promise<void> {
+  if (password.trim() === '') {
+    showAlert('Password Required', 'Please enter a password to encrypt your backup file.');
+    return;
+  }
+  if (!hasOnlyLatin1(password)) {
+    showAlert('Password Required', PASSWORD_CHARACTERS_MESSAGE);
+    return;
+  }
+  card.setExporting(true);
+  try {
+    if (!(await databaseExistsAsync())) throw new Error('Active database not found.');
+    const database = await snapshotDatabaseAsync();
+    const path = files.cacheDirectory + BACKUP_FILE_NAME;
+    await files.writeUtf8Async(path, buildBackupText(database, password));
+    card.setExporting(false);
+    card.clearPassword();
+    await share.shareFileAsync(path, {
+      mimeType: 'application/octet-stream',
+      dialogTitle: 'Save Encrypted Quellora Backup (.qlback)',
+    });
+  } catch (error) {
+    card.setExporting(false);
+    console.error('Failed to create backup:', error);
+    showAlert('Backup Failed', 'An error occurred during database backup: ' + messageOf(error));
+  }
+}
+
+export interface RestoreCard {
+  clearPassword(): void;
+}
+
+function confirmOverwrite(): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAlert(
+      'Restore Database',
+      'Valid backup successfully decrypted! Overwriting your local database will completely replace your current history. Proceed?',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Restore & Overwrite', style: 'destructive', onPress: () => resolve(true) },
+      ],
+    );
+  });
+}
+
+/** Reads, decrypts and checks a picked backup; null when nothing was picked. */
+async function readPickedBackup(
+  password: string,
+): Promise<{ databaseText: string; copy: DatabaseConnection } | null> {
+  const result = await picker.pickDocumentAsync();
+  if (result.canceled || !result.assets || result.assets.length === 0) return null;
+  const fileText = await files.readAsUtf8Async(result.assets[0].uri);
+  const databaseText = openBackupText(fileText, password);
+  let database: Uint8Array;
+  try {
+    database = decodeBase64Bytes(databaseText);
+  } catch (error) {
+    throw new DamagedDatabaseError(messageOf(error));
+  }
+  try {
+    const copy = await openCheckedCopyAsync(database);
+    return { databaseText: bytesToText(databaseText), copy };
+  } catch (error) {
+    if (error instanceof DamagedDatabaseError) throw error;
+    throw new DamagedDatabaseError(messageOf(error));
+  }
+}
+
+export async function restoreBackup(password: string, card: RestoreCard): Promise<void> {
+  if (password.trim() === '') {
+    showAlert('Password Required', 'Please enter your backup password to decrypt the file.');
+    return;
+  }
+  let backup: { databaseText: string; copy: DatabaseConnection } | null;
+  try {
+    backup = await readPickedBackup(password);
+  } catch (error) {
+    console.error('Failed to restore backup:', error);
+    const message =
+      error instanceof DamagedDatabaseError ? DAMAGED_BACKUP_MESSAGE : messageOf(error);
+    showAlert('Restore Failed', message);
+    return;
+  }
+  if (backup === null) return;
+  const { databaseText, copy } = backup;
+  try {
+    if (!(await confirmOverwrite())) return;
+    try {
+      await replaceDatabaseAsync(databaseText, copy);
+    } catch (error) {
+      console.error('Failed to write database file:', error);
+      showAlert('Restore Failed', 'Unable to write database sandbox file.');
+      return;
+    }
+  } finally {
+    try {
+      copy.closeSync();
+    } catch {
+      // The checked copy lives in memory only.
+    }
+  }
+  card.clearPassword();
+  showAlert(
+    'Restore Complete',
+    'Quellora database successfully restored! Please reload your application to load your recovered health logs.',
+    [{ text: 'OK' }],
+  );
+}

@@ -1,0 +1,151 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import {
+  base64Decode,
+  base64Encode,
+  bytesToText,
+  decodeBase64Bytes,
+  encodeBase64Bytes,
+  encryptDecrypt,
+  sha256,
+} from './cipher';
+
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+const nodeSha = (text: string) => createHash('sha256').update(text, 'latin1').digest('hex');
+
+function randomLatin1(maxLength: number): string {
+  const bytes = randomBytes(Math.floor(Math.random() * maxLength));
+  return latin1(bytes);
+}
+
+describe('sha256', () => {
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    [
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
+    [
+      'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu',
+      'cf5b16a778af8380036ce59e7b0492370b249b11e8f07a51afac45037afee9d1',
+    ],
+    ['a'.repeat(1000000), 'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0'],
+  ])('gives the published digest of %#', (text, digest) => {
+    expect(sha256(text)).toBe(digest);
+  });
+
+  it('matches node:crypto on random Latin-1 texts of every padding length', () => {
+    for (let length = 0; length < 200; length += 1) {
+      const text = latin1(randomBytes(length));
+      expect(sha256(text)).toBe(nodeSha(text));
+    }
+    for (let round = 0; round < 50; round += 1) {
+      const text = randomLatin1(5000);
+      expect(sha256(text)).toBe(nodeSha(text));
+    }
+  });
+
+  it.each(['\u0100', 'pass\u20acword', 'emoji \u{1F600}'])(
+    'gives the empty text for %j, which holds a character above 0xFF',
+    (text) => {
+      expect(sha256(text)).toBe('');
+    },
+  );
+});
+
+describe('base64Encode and base64Decode', () => {
+  it.each([
+    ['', ''],
+    ['f', 'Zg=='],
+    ['fo', 'Zm8='],
+    ['foo', 'Zm9v'],
+    ['foob', 'Zm9vYg=='],
+    ['fooba', 'Zm9vYmE='],
+    ['foobar', 'Zm9vYmFy'],
+  ])('encodes %j as %j and back', (text, encoded) => {
+    expect(base64Encode(text)).toBe(encoded);
+    expect(base64Decode(encoded)).toBe(text);
+  });
+
+  it('matches Buffer on random byte strings, both ways', () => {
+    for (let round = 0; round < 300; round += 1) {
+      const bytes = randomBytes(Math.floor(Math.random() * 700));
+      const encoded = bytes.toString('base64');
+      expect(base64Encode(latin1(bytes))).toBe(encoded);
+      expect(bytesToText(encodeBase64Bytes(bytes))).toBe(encoded);
+      expect(base64Decode(encoded)).toBe(latin1(bytes));
+      expect(Buffer.from(decodeBase64Bytes(encoded)).equals(bytes)).toBe(true);
+    }
+  });
+
+  it('fails with "\'btoa\' failed" on a character above U+00FF', () => {
+    expect(() => base64Encode('caf\u00e9 \u2615')).toThrow("'btoa' failed");
+    expect(base64Encode('\u00ff\u0000')).toBe('/wA=');
+  });
+
+  it('decodes a final group of two or three characters and drops a single one', () => {
+    expect(base64Decode('Zm9vYg')).toBe('foob');
+    expect(base64Decode('Zm9vYmE')).toBe('fooba');
+    expect(base64Decode('Zm9vY')).toBe('foo');
+  });
+
+  it.each([
+    ['a line break', 'Zm9v\nYmFy'],
+    ['a space', 'Zm9v YmFy'],
+    ['an "=" inside', 'Zg==Zm8='],
+    ['a URL-safe character', 'Zm9v_-'],
+    ['a character above U+00FF', 'Zm9v\u0100'],
+  ])('rejects text with %s', (_case, text) => {
+    expect(() => base64Decode(text)).toThrow();
+  });
+});
+
+describe('encryptDecrypt', () => {
+  // The keystream rebuilt on its own: K(0) = H(P), K(b+1) = H(K(b) + 32b), first 32 characters.
+  function referenceKeystream(password: string, length: number): string {
+    let digest = nodeSha(password);
+    let stream = '';
+    for (let block = 0; stream.length < length; block += 1) {
+      digest = nodeSha(digest + String(block * 32));
+      stream += digest.slice(0, 32);
+    }
+    return stream.slice(0, length);
+  }
+
+  it('keys positions 0 to 31 by K(1) and position 32 onward by K(2)', () => {
+    const password = 'correct horse';
+    const k1 = nodeSha(nodeSha(password) + '0');
+    const k2 = nodeSha(k1 + '32');
+    const zeros = '\u0000'.repeat(70);
+    const stream = encryptDecrypt(zeros, password);
+    expect(stream.slice(0, 32)).toBe(k1.slice(0, 32));
+    expect(stream.slice(32, 64)).toBe(k2.slice(0, 32));
+    expect(stream.slice(64)).toBe(nodeSha(k2 + '64').slice(0, 6));
+  });
+
+  it('XORs with the independently built keystream and undoes itself', () => {
+    for (const password of ['p', ' padded ', latin1(randomBytes(40)), '']) {
+      const text = Buffer.from(randomBytes(3000)).toString('base64');
+      const stream = referenceKeystream(password, text.length);
+      const expected = [...text]
+        .map((c, i) => String.fromCharCode(c.charCodeAt(0) ^ stream.charCodeAt(i)))
+        .join('');
+      const cipher = encryptDecrypt(text, password);
+      expect(cipher).toBe(expected);
+      expect(encryptDecrypt(cipher, password)).toBe(text);
+    }
+  });
+
+  it('keys a password with a character above 0xFF from the empty digest', () => {
+    const stream = encryptDecrypt('\u0000'.repeat(32), 'p\u0101ss');
+    expect(stream).toBe(nodeSha('0').slice(0, 32));
+    expect(encryptDecrypt('\u0000'.repeat(32), 'other\u2603')).toBe(stream);
+  });
+
+  it('tells apart passwords that differ only by a trailing space', () => {
+    expect(encryptDecrypt('U1FMaXRlIGZvcm1hdCAz', 'secret ')).not.toBe(
+      encryptDecrypt('U1FMaXRlIGZvcm1hdCAz', 'secret'),
+    );
+  });
+});

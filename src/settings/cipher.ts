@@ -1,0 +1,288 @@
+// The backup cipher and the two text encodings it rests on. Byte strings are held as text with one
+// character per byte. The byte-array forms do the work; the text forms wrap them, so the flows can
+// handle a whole database without building it up character by character.
+
+export const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+const ENCODE = new Uint8Array(64);
+const DECODE = new Int16Array(256).fill(-1);
+for (let index = 0; index < 64; index += 1) {
+  const code = BASE64_ALPHABET.charCodeAt(index);
+  ENCODE[index] = code;
+  DECODE[code] = index;
+}
+const PAD = 0x3d;
+
+const ROUND_CONSTANTS = new Uint32Array([
+  0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,
+  0xd807aa98, 0x12835b01, 0x243185be, 0x550c7dc3, 0x72be5d74, 0x80deb1fe, 0x9bdc06a7, 0xc19bf174,
+  0xe49b69c1, 0xefbe4786, 0x0fc19dc6, 0x240ca1cc, 0x2de92c6f, 0x4a7484aa, 0x5cb0a9dc, 0x76f988da,
+  0x983e5152, 0xa831c66d, 0xb00327c8, 0xbf597fc7, 0xc6e00bf3, 0xd5a79147, 0x06ca6351, 0x14292967,
+  0x27b70a85, 0x2e1b2138, 0x4d2c6dfc, 0x53380d13, 0x650a7354, 0x766a0abb, 0x81c2c92e, 0x92722c85,
+  0xa2bfe8a1, 0xa81a664b, 0xc24b8b70, 0xc76c51a3, 0xd192e819, 0xd6990624, 0xf40e3585, 0x106aa070,
+  0x19a4c116, 0x1e376c08, 0x2748774c, 0x34b0bcb5, 0x391c0cb3, 0x4ed8aa4a, 0x5b9cca4f, 0x682e6ff3,
+  0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
+]);
+const INITIAL_STATE = new Uint32Array([
+  0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
+]);
+const HEX = new Uint8Array([...'0123456789abcdef'].map((character) => character.charCodeAt(0)));
+
+const schedule = new Int32Array(64);
+
+function compress(state: Int32Array, block: Uint8Array, offset: number): void {
+  const w = schedule;
+  for (let t = 0; t < 16; t += 1) {
+    const i = offset + t * 4;
+    w[t] = (block[i] << 24) | (block[i + 1] << 16) | (block[i + 2] << 8) | block[i + 3];
+  }
+  for (let t = 16; t < 64; t += 1) {
+    const x = w[t - 15];
+    const y = w[t - 2];
+    const s0 = ((x >>> 7) | (x << 25)) ^ ((x >>> 18) | (x << 14)) ^ (x >>> 3);
+    const s1 = ((y >>> 17) | (y << 15)) ^ ((y >>> 19) | (y << 13)) ^ (y >>> 10);
+    w[t] = (w[t - 16] + s0 + w[t - 7] + s1) | 0;
+  }
+  let a = state[0];
+  let b = state[1];
+  let c = state[2];
+  let d = state[3];
+  let e = state[4];
+  let f = state[5];
+  let g = state[6];
+  let h = state[7];
+  for (let t = 0; t < 64; t += 1) {
+    const S1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
+    const ch = (e & f) ^ (~e & g);
+    const t1 = (h + S1 + ch + ROUND_CONSTANTS[t] + w[t]) | 0;
+    const S0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
+    const maj = (a & b) ^ (a & c) ^ (b & c);
+    const t2 = (S0 + maj) | 0;
+    h = g;
+    g = f;
+    f = e;
+    e = (d + t1) | 0;
+    d = c;
+    c = b;
+    b = a;
+    a = (t1 + t2) | 0;
+  }
+  state[0] = (state[0] + a) | 0;
+  state[1] = (state[1] + b) | 0;
+  state[2] = (state[2] + c) | 0;
+  state[3] = (state[3] + d) | 0;
+  state[4] = (state[4] + e) | 0;
+  state[5] = (state[5] + f) | 0;
+  state[6] = (state[6] + g) | 0;
+  state[7] = (state[7] + h) | 0;
+}
+
+/**
+ * SHA-256 of the first `length` bytes of `buffer`, whose size must leave room for the padding
+ * (a multiple of 64 of at least length + 9); the bytes after `length` are overwritten.
+ */
+function digestInPlace(buffer: Uint8Array, length: number, state: Int32Array): void {
+  state.set(INITIAL_STATE);
+  const blocks = Math.ceil((length + 9) / 64);
+  buffer[length] = 0x80;
+  buffer.fill(0, length + 1, blocks * 64);
+  const bits = length * 8;
+  const end = blocks * 64;
+  buffer[end - 5] = Math.floor(bits / 0x100000000) & 0xff;
+  buffer[end - 4] = (bits >>> 24) & 0xff;
+  buffer[end - 3] = (bits >>> 16) & 0xff;
+  buffer[end - 2] = (bits >>> 8) & 0xff;
+  buffer[end - 1] = bits & 0xff;
+  for (let block = 0; block < blocks; block += 1) compress(state, buffer, block * 64);
+}
+
+/** Writes the digest as 64 lowercase hexadecimal character codes at `target[offset...]`. */
+function writeHex(state: Int32Array, target: Uint8Array, offset: number): void {
+  for (let word = 0; word < 8; word += 1) {
+    const value = state[word];
+    for (let nibble = 0; nibble < 8; nibble += 1) {
+      target[offset + word * 8 + nibble] = HEX[(value >>> (28 - nibble * 4)) & 0xf];
+    }
+  }
+}
+
+function textToCodes(text: string): Uint8Array | null {
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code > 0xff) return null;
+    bytes[index] = code;
+  }
+  return bytes;
+}
+
+const CHUNK = 0x2000;
+
+/** The text with one character per byte of `bytes`. */
+export function bytesToText(bytes: Uint8Array | Uint16Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    // Typed arrays serve as the argument list directly, without a copy into an array.
+    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
+    parts.push(String.fromCharCode.apply(null, chunk));
+  }
+  return parts.join('');
+}
+
+/** The bytes of a byte string; throws when a character is above U+00FF. */
+export function textToBytes(text: string): Uint8Array {
+  const bytes = textToCodes(text);
+  if (bytes === null) throw new Error('The text holds a character above U+00FF.');
+  return bytes;
+}
+
+/**
+ * SHA-256 of the text's code units taken as bytes, as 64 lowercase hexadecimal characters; the
+ * empty text when a code unit is above 0xFF.
+ */
+export function sha256(text: string): string {
+  const bytes = textToCodes(text);
+  if (bytes === null) return '';
+  const buffer = new Uint8Array(Math.ceil((bytes.length + 9) / 64) * 64);
+  buffer.set(bytes);
+  const state = new Int32Array(8);
+  digestInPlace(buffer, bytes.length, state);
+  const hex = new Uint8Array(64);
+  writeHex(state, hex, 0);
+  return bytesToText(hex);
+}
+
+/** Standard Base64 of bytes, padded, as character codes. */
+export function encodeBase64Bytes(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const whole = bytes.length - (bytes.length % 3);
+  let o = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o] = ENCODE[n >>> 18];
+    out[o + 1] = ENCODE[(n >>> 12) & 63];
+    out[o + 2] = ENCODE[(n >>> 6) & 63];
+    out[o + 3] = ENCODE[n & 63];
+    o += 4;
+  }
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    const n = bytes[whole] << 16;
+    out[o] = ENCODE[n >>> 18];
+    out[o + 1] = ENCODE[(n >>> 12) & 63];
+    out[o + 2] = PAD;
+    out[o + 3] = PAD;
+  } else if (rest === 2) {
+    const n = (bytes[whole] << 16) | (bytes[whole + 1] << 8);
+    out[o] = ENCODE[n >>> 18];
+    out[o + 1] = ENCODE[(n >>> 12) & 63];
+    out[o + 2] = ENCODE[(n >>> 6) & 63];
+    out[o + 3] = PAD;
+  }
+  return out;
+}
+
+/**
+ * Decodes Base64 given as character codes (a text or an array of codes). The run of "=" at the
+ * end is dropped; any other character outside the alphabet (white space, a line break, an "="
+ * inside the text) makes it throw. A single character left over after the last group gives nothing.
+ */
+export function decodeBase64Bytes(source: string | Uint8Array): Uint8Array {
+  const read =
+    typeof source === 'string'
+      ? (index: number) => source.charCodeAt(index)
+      : (index: number) => source[index];
+  let length = source.length;
+  while (length > 0 && read(length - 1) === PAD) length -= 1;
+  const whole = length - (length % 4);
+  const rest = length - whole;
+  const out = new Uint8Array((whole / 4) * 3 + (rest === 3 ? 2 : rest === 2 ? 1 : 0));
+  const value = (index: number) => {
+    const code = read(index);
+    const sextet = code < 256 ? DECODE[code] : -1;
+    if (sextet < 0) throw new Error(`Not a Base64 character at position ${index}.`);
+    return sextet;
+  };
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
+    out[o] = n >>> 16;
+    out[o + 1] = (n >>> 8) & 0xff;
+    out[o + 2] = n & 0xff;
+    o += 3;
+  }
+  if (rest === 3) {
+    const n = (value(whole) << 18) | (value(whole + 1) << 12) | (value(whole + 2) << 6);
+    out[o] = n >>> 16;
+    out[o + 1] = (n >>> 8) & 0xff;
+  } else if (rest === 2) {
+    const n = (value(whole) << 18) | (value(whole + 1) << 12);
+    out[o] = n >>> 16;
+  } else if (rest === 1) {
+    value(whole);
+  }
+  return out;
+}
+
+/** Standard Base64 of a byte string; throws "'btoa' failed" for a character above U+00FF. */
+export function base64Encode(text: string): string {
+  const bytes = textToCodes(text);
+  if (bytes === null) throw new Error("'btoa' failed");
+  return bytesToText(encodeBase64Bytes(bytes));
+}
+
+/** The byte string that a Base64 text encodes; throws for text outside the alphabet. */
+export function base64Decode(text: string): string {
+  return bytesToText(decodeBase64Bytes(text));
+}
+
+const MAX_DIGITS = 16;
+
+/**
+ * Calls `visit(key, start)` for each block of 32 positions, in order, until `length` positions are
+ * covered; `key` holds the block's 32 key character codes and is reused between calls.
+ */
+function forEachKeyBlock(
+  password: string,
+  length: number,
+  visit: (key: Uint8Array, start: number) => void,
+): void {
+  // The message is the previous block digest (64 characters, or none when the password's own
+  // digest is empty) followed by the decimal digits of the block's first position.
+  const message = new Uint8Array(128);
+  const state = new Int32Array(8);
+  const first = textToCodes(sha256(password)) ?? new Uint8Array(0);
+  message.set(first);
+  let digestLength = first.length;
+  const digits = new Uint8Array(MAX_DIGITS);
+  for (let start = 0; start < length; start += 32) {
+    let value = start;
+    let count = 0;
+    do {
+      digits[MAX_DIGITS - 1 - count] = 0x30 + (value % 10);
+      value = Math.floor(value / 10);
+      count += 1;
+    } while (value > 0);
+    message.set(digits.subarray(MAX_DIGITS - count), digestLength);
+    digestInPlace(message, digestLength + count, state);
+    writeHex(state, message, 0);
+    digestLength = 64;
+    visit(message, start);
+  }
+}
+
+/** XORs every byte with the password's keystream character at its position, in place. */
+export function xorKeystreamInPlace(data: Uint8Array | Uint16Array, password: string): void {
+  forEachKeyBlock(password, data.length, (key, start) => {
+    const end = Math.min(start + 32, data.length);
+    for (let index = start; index < end; index += 1) data[index] ^= key[index - start];
+  });
+}
+
+/** Each character XORed with the password's keystream character at its position. */
+export function encryptDecrypt(text: string, password: string): string {
+  const codes = new Uint16Array(text.length);
+  for (let index = 0; index < text.length; index += 1) codes[index] = text.charCodeAt(index);
+  xorKeystreamInPlace(codes, password);
+  return bytesToText(codes);
+}

@@ -1,0 +1,175 @@
+import { roundToTenth } from '@/lib/round';
+import { toTimestamp } from '@/lib/time';
+import type { DatabaseConnection } from '@/platform/sqlite';
+import { summaryFromAllWellnessSql } from '@/store/schema';
+import { vacuumDatabase } from '@/store/vacuum';
+
+const DAY_MS = 86400000;
+const HOUR_MS = 3600000;
+const INTAKE_DELAY_MS = 900000;
+
+const SAMPLE_SETTINGS: readonly [string, string][] = [
+  ['emergency_contact_1_name', 'Juno (Mom)'],
+  ['emergency_contact_1_phone', '555-0199'],
+  ['emergency_contact_2_name', 'Dr. Teodor Brisk'],
+  ['emergency_contact_2_phone', '555-0244'],
+  ['emergency_contact_name', 'Juno (Mom)'],
+  ['emergency_contact_phone', '555-0199'],
+  ['profile_name', 'Nela Varnholt'],
+  ['profile_dob', '1992-08-15'],
+  ['profile_diagnosis', 'Chronic Migraine with Aura'],
+  ['profile_doctor_name', 'Dr. Teodor Brisk'],
+  ['profile_doctor_phone', '555-0244'],
+  [
+    'profile_notes',
+    'Aura typically manifests as visual scintillating scotoma. Responsive to Sumatriptan when taken early. Sensitive to sudden barometric drops.',
+  ],
+  ['profile_saved', 'true'],
+  ['biometric_lock', 'false'],
+];
+
+export const ATTACK_DAY_OFFSETS: readonly number[] = [6, 14, 22, 29, 36, 44, 52, 59, 67, 75, 83];
+
+const ATTACK_NOTES =
+  'Logged during manual seeder database reset. Experienced typical visual aura and dull throbbing pressure.';
+const LATITUDE = 37.7749;
+const LONGITUDE = -122.4194;
+const LOCATIONS = ['Left Temple', 'Behind Left Eye'];
+const TRIGGERS = ['Stress', 'Lack of Sleep', 'Weather Shift'];
+const SUMATRIPTAN = 1;
+const PROPRANOLOL = 2;
+
+/** The local time of day `hour`:00:00.000 on the local calendar day of `moment`. */
+function atLocalHour(moment: number, hour: number): Date {
+  const date = new Date(moment);
+  date.setHours(hour, 0, 0, 0);
+  return date;
+}
+
+/**
+ * Erases the diary and writes 91 days of sample history ending today. Each statement takes
+ * effect on its own; a failing one raises to the caller and leaves what was written before it.
+ */
+export function seedMockData(db: DatabaseConnection, random: () => number = Math.random): void {
+  console.log('[Seeder] Starting manual seeding of 90 days of medical mock data...');
+  db.execSync('PRAGMA foreign_keys = ON;');
+  db.execSync(`
+DELETE FROM medication_logs;
+DELETE FROM medications;
+DELETE FROM wellness_logs;
+DELETE FROM migraine_reliefs;
+DELETE FROM migraine_triggers;
+DELETE FROM migraine_locations;
+DELETE FROM migraine_symptoms;
+DELETE FROM migraine_logs;
+DELETE FROM settings;
+DELETE FROM daily_summary;
+`);
+  vacuumDatabase();
+
+  for (const [key, value] of SAMPLE_SETTINGS) {
+    db.runSync('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
+  }
+  db.runSync(
+    'INSERT INTO medications (id, name, dosage, frequency, type, is_active) VALUES (?, ?, ?, ?, ?, ?)',
+    [SUMATRIPTAN, 'Sumatriptan', '50mg', 'As needed at migraine onset', 'Acute', 1],
+  );
+  db.runSync(
+    'INSERT INTO medications (id, name, dosage, frequency, type, is_active) VALUES (?, ?, ?, ?, ?, ?)',
+    [PROPRANOLOL, 'Propranolol', '80mg', 'Once daily in the morning', 'Preventative', 1],
+  );
+
+  const now = Date.now();
+  const attackDays = new Set(ATTACK_DAY_OFFSETS);
+
+  for (let offset = 90; offset >= 0; offset -= 1) {
+    const moment = now - offset * DAY_MS;
+    const logDate = toTimestamp(new Date(moment)).slice(0, 10);
+    const attackDay = attackDays.has(offset);
+    let sleep: number;
+    let water: number;
+    let stress: number;
+    let caffeine: number;
+    let exercise: number;
+    if (attackDay) {
+      sleep = roundToTenth(5 + 1.2 * random());
+      water = 1000 + Math.floor(500 * random());
+      stress = 4 + Math.floor(2 * random());
+      caffeine = random() > 0.5 ? 40 : 300;
+      exercise = 0;
+    } else {
+      sleep = roundToTenth(7 + 1.5 * random());
+      water = 1800 + Math.floor(800 * random());
+      stress = 1 + Math.floor(3 * random());
+      caffeine = 80 + Math.floor(160 * random());
+      exercise = random() > 0.4 ? 20 + Math.floor(30 * random()) : 0;
+    }
+    db.runSync(
+      'INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, ?, ?, ?, ?, ?)',
+      [logDate, sleep, water, stress, caffeine, exercise],
+    );
+    db.runSync(
+      'INSERT INTO medication_logs (medication_id, taken_at, pain_level_at_intake) VALUES (?, ?, ?)',
+      [PROPRANOLOL, toTimestamp(atLocalHour(moment, 8)), null],
+    );
+  }
+
+  for (const offset of ATTACK_DAY_OFFSETS) {
+    const moment = now - offset * DAY_MS;
+    const start = atLocalHour(moment, 12 + Math.floor(6 * random()));
+    const end = new Date(start.getTime() + (4 + Math.floor(12 * random())) * HOUR_MS);
+    const pain = 6 + Math.floor(4 * random());
+    const pressure = 1004 + Math.floor(6 * random());
+    const temperature = 18 + Math.floor(10 * random());
+    const condition = random() > 0.5 ? 'Thunderstorm' : 'Rainy';
+    db.runSync(
+      'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature, weather_condition, notes, latitude, longitude, weather_sync_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        toTimestamp(start),
+        toTimestamp(end),
+        pain,
+        pressure,
+        temperature,
+        condition,
+        ATTACK_NOTES,
+        LATITUDE,
+        LONGITUDE,
+        'synced',
+      ],
+    );
+    const row = db.getFirstSync<{ id: number }>('SELECT last_insert_rowid() as id');
+    if (row === null) continue;
+    const severe = pain >= 8;
+    const symptoms = ['Aura (Visual)', 'Light Sensitivity'];
+    if (severe) symptoms.push('Nausea / Vomiting');
+    for (const symptom of symptoms) {
+      db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
+        row.id,
+        symptom,
+      ]);
+    }
+    for (const location of LOCATIONS) {
+      db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
+        row.id,
+        location,
+      ]);
+    }
+    for (const trigger of TRIGGERS) {
+      db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
+        row.id,
+        trigger,
+      ]);
+    }
+    db.runSync(
+      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, ?)',
+      [row.id, 'Sumatriptan 50mg', severe ? 3 : 4],
+    );
+    db.runSync(
+      'INSERT INTO medication_logs (medication_id, taken_at, pain_level_at_intake) VALUES (?, ?, ?)',
+      [SUMATRIPTAN, toTimestamp(new Date(start.getTime() + INTAKE_DELAY_MS)), pain],
+    );
+  }
+
+  db.execSync(summaryFromAllWellnessSql('INSERT OR REPLACE'));
+  console.log('[Seeder] 90 days of mock data successfully seeded!');
+}
