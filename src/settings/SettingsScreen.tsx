@@ -305,60 +305,35 @@ export function SettingsScreen() {
             file (<Text style={styles.bold}>.qlback</Text>). Save it manually to your personal
             iCloud Drive, Google Drive, or local storage.
           </Text>
-          <Text style={styles.rowLabel}>{'Encrypt & Export Backup'.toUpperCase()}</Text>
-          <View style={styles.backupRow}>
-            <TextInput
-              secureTextEntry
-              value={exportPassword}
-              onChangeText={setExportPassword}
-              placeholder="Set backup password"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Set backup password"
-              accessibilityHint="Enter a password that will be used to encrypt your backup file."
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[styles.input, styles.backupInput]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Export Encrypted Backup File"
-              accessibilityHint="Double tap to create and export your encrypted .qlback file."
-              accessibilityState={{ disabled: isExporting, busy: isExporting }}
-              disabled={isExporting}
-              onPress={handleCreateBackup}
-              style={[
-                styles.backupButton,
-                { backgroundColor: colors.primary, opacity: isExporting ? 0.6 : 1 },
-              ]}
-            >
-              <Text style={styles.buttonText}>Export</Text>
-            </Pressable>
-          </View>
+          <BackupRow
+            theme={theme}
+            label="Encrypt & Export Backup"
+            password={exportPassword}
+            onChangePassword={setExportPassword}
+            placeholder="Set backup password"
+            fieldHint="Enter a password that will be used to encrypt your backup file."
+            caption="Export"
+            buttonLabel="Export Encrypted Backup File"
+            buttonHint="Double tap to create and export your encrypted .qlback file."
+            colour={colors.primary}
+            busy={isExporting}
+            onPress={handleCreateBackup}
+          />
           <View style={styles.rule} />
-          <Text style={styles.rowLabel}>{'Import & Decrypt Restore'.toUpperCase()}</Text>
-          <View style={styles.backupRow}>
-            <TextInput
-              secureTextEntry
-              value={restorePassword}
-              onChangeText={setRestorePassword}
-              placeholder="Enter backup password"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Enter backup password"
-              accessibilityHint="Enter the password that was used when creating the backup file."
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[styles.input, styles.backupInput]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Import and Decrypt Backup File"
-              accessibilityHint="Double tap to select your backup file and restore your database."
-              onPress={handleRestoreBackup}
-              style={[styles.backupButton, { backgroundColor: colors.accent }]}
-            >
-              <Text style={styles.buttonText}>Restore</Text>
-            </Pressable>
-          </View>
+          <BackupRow
+            theme={theme}
+            label="Import & Decrypt Restore"
+            password={restorePassword}
+            onChangePassword={setRestorePassword}
+            placeholder="Enter backup password"
+            fieldHint="Enter the password that was used when creating the backup file."
+            caption="Restore"
+            buttonLabel="Import and Decrypt Backup File"
+            buttonHint="Double tap to select your backup file and restore your database."
+            colour={colors.accent}
+            busy={false}
+            onPress={handleRestoreBackup}
+          />
         </Card>
 
         <Card
@@ -451,6 +426,67 @@ function Card({
       </View>
       {children}
     </View>
+  );
+}
+
+/** One row of the backup card: its capitalised label, a masked password field and its button. */
+function BackupRow({
+  theme,
+  label,
+  password,
+  onChangePassword,
+  placeholder,
+  fieldHint,
+  caption,
+  buttonLabel,
+  buttonHint,
+  colour,
+  busy,
+  onPress,
+}: {
+  theme: Theme;
+  label: string;
+  password: string;
+  onChangePassword: (text: string) => void;
+  placeholder: string;
+  fieldHint: string;
+  caption: string;
+  buttonLabel: string;
+  buttonHint: string;
+  colour: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const styles = makeStyles(theme);
+  return (
+    <>
+      <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>
+      <View style={styles.backupRow}>
+        <TextInput
+          secureTextEntry
+          value={password}
+          onChangeText={onChangePassword}
+          placeholder={placeholder}
+          placeholderTextColor={theme.colors.textMuted}
+          accessibilityLabel={placeholder}
+          accessibilityHint={fieldHint}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, styles.backupInput]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={buttonLabel}
+          accessibilityHint={buttonHint}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onPress}
+          style={[styles.backupButton, { backgroundColor: colour, opacity: busy ? 0.6 : 1 }]}
+        >
+          <Text style={styles.buttonText}>{caption}</Text>
+        </Pressable>
+      </View>
+    </>
   );
 }
 
