@@ -88,7 +88,10 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
       }
     },
     serializeAsync: async () => new Uint8Array(native.serialize()),
-    closeSync: () => native.close(),
+    closeSync: () => {
+      checkFaults('close');
+      native.close();
+    },
   };
   natives.set(connection, native);
   return connection;

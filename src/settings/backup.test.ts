@@ -346,6 +346,7 @@ describe('createBackup and restoreBackup', () => {
       ['writing the new file', () => files.failNext('writeBase64Async', new Error('no space'))],
       ['moving the old file aside', () => files.failNext('renameAsync', new Error('busy'))],
       ['moving the new file into place', () => files.failNext('renameAsync', new Error('busy'), 1)],
+      ['closing the connection', () => sqliteDriver.failOn(/^close$/, new Error('statement busy'))],
       [
         'the online backup',
         () => {
@@ -371,6 +372,16 @@ describe('createBackup and restoreBackup', () => {
           .readdirSync(path.dirname(databaseFilePath()))
           .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
       ).toBe(false);
+    });
+
+    it('puts the old diary back first when also the temporary file cannot be removed', async () => {
+      files.failNext('renameAsync', new Error('busy'), 1);
+      files.failNext('deleteAsync', new Error('busy'), 4);
+      pickable(fileText);
+      await restoreWith('right');
+      expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
+      expect(notes()).toEqual(['original', 'after export']);
+      expect(fs.existsSync(`${databaseFilePath()}.previous`)).toBe(false);
     });
   });
 });

@@ -98,26 +98,34 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
   } catch {
     // Closing checkpoints as well; this only makes sure of it.
   }
-  closeDatabase();
   // A phone's move does not always replace an existing file, so the old file steps aside first
   // and comes back if the new one cannot take its place.
   const previous = `${target}.previous`;
   let movedAside = false;
   try {
+    closeDatabase();
     await files.writeBase64Async(temporary, base64Database);
     for (const suffix of ['-journal', '-wal', '-shm']) await files.deleteAsync(target + suffix);
-    await files.deleteAsync(previous);
+    // A copy left aside by an earlier attempt is removed only while the diary stands in place.
     if (await files.existsAsync(target)) {
+      await files.deleteAsync(previous);
       await files.renameAsync(target, previous);
       movedAside = true;
     }
     await files.renameAsync(temporary, target);
   } catch (error) {
+    // The old diary goes back first; the temporary file is only clutter.
+    if (movedAside) {
+      try {
+        await files.renameAsync(previous, target);
+      } catch (restoreError) {
+        console.error('Failed to put the previous database file back:', restoreError);
+      }
+    }
     try {
       await files.deleteAsync(temporary);
-      if (movedAside) await files.renameAsync(previous, target);
-    } catch (cleanupError) {
-      console.error('Failed to put the previous database file back:', cleanupError);
+    } catch {
+      // A leftover temporary file takes space but does no harm.
     }
     await reopenDatabase();
     throw new DatabaseWriteError(error);
@@ -132,9 +140,9 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
 }
 
 async function replaceThroughWorkerAsync(checkedCopy: DatabaseConnection): Promise<void> {
-  closeDatabase();
   let destination: DatabaseConnection | null = null;
   try {
+    closeDatabase();
     destination = await sqliteDriver.openAsync(DATABASE_NAME);
     await sqliteDriver.copyDatabaseAsync(checkedCopy, destination);
   } catch (error) {
