@@ -26,10 +26,22 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+// WebAuthn takes the page's host name as the relying party and refuses an IP address there, so
+// a page opened by address has no usable authenticator.
+export function hostCanBeRelyingParty(hostname: string): boolean {
+  return (
+    hostname !== '' &&
+    !/^[\d.]+$/.test(hostname) &&
+    !hostname.includes(':') &&
+    !hostname.startsWith('[')
+  );
+}
+
 function webAuthnAvailable(): boolean {
   return (
     typeof window !== 'undefined' &&
     window.isSecureContext &&
+    hostCanBeRelyingParty(window.location.hostname) &&
     typeof window.PublicKeyCredential !== 'undefined' &&
     typeof navigator.credentials !== 'undefined'
   );
