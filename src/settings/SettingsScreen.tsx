@@ -160,6 +160,7 @@ export function SettingsScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Edit"
+                accessibilityHint="Double tap to enable personal profile editing mode."
                 onPress={() => setIsEditingProfile(true)}
                 style={[styles.smallOutline, { borderColor: colors.primary }]}
               >
@@ -389,6 +390,8 @@ export function SettingsScreen() {
             Designed & Developed by{' '}
             <Text
               accessibilityRole="link"
+              accessibilityLabel="Tarsimo Agency"
+              accessibilityHint="Double tap to open the maker's website in your browser."
               onPress={handleOpenCredits}
               style={[styles.link, { color: colors.primary }]}
             >
