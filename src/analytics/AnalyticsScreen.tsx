@@ -89,11 +89,21 @@ export function AnalyticsScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      // Only the newest load may end the loading view: one overtaken by a later focus, or
+      // finishing after the tab lost focus, is dropped.
+      let current = true;
       setLoading(true);
       calculateCorrelationsAsync()
-        .then(setSummary)
+        .then((result) => {
+          if (current) setSummary(result);
+        })
         .catch((error: unknown) => console.error('Failed to compute analytics:', error))
-        .finally(() => setLoading(false));
+        .finally(() => {
+          if (current) setLoading(false);
+        });
+      return () => {
+        current = false;
+      };
     }, []),
   );
 
