@@ -38,6 +38,7 @@ export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
     getAllAsync: <T>(source: string, values?: SQLiteBindParams) =>
       database.getAllAsync<T>(source, params(values)),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
+    isInTransactionSync: () => database.isInTransactionSync(),
     serializeAsync: () => database.serializeAsync(),
     closeSync: () => database.closeSync(),
   };

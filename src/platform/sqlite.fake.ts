@@ -13,18 +13,21 @@ interface Fault {
   pattern: RegExp;
   error: Error;
   remaining: number;
+  /** Ends the open transaction as SQLite does by itself on a full disk or an I/O error. */
+  rollsBack: boolean;
 }
 
 const faults: Fault[] = [];
 const statements: string[] = [];
 
-function checkFaults(source: string) {
+function checkFaults(source: string, native?: Native) {
   statements.push(source);
   const index = faults.findIndex((fault) => fault.pattern.test(source));
   if (index === -1) return;
   const fault = faults[index];
   fault.remaining -= 1;
   if (fault.remaining <= 0) faults.splice(index, 1);
+  if (fault.rollsBack && native?.inTransaction) native.exec('ROLLBACK');
   throw fault.error;
 }
 
@@ -42,12 +45,12 @@ function nativeOf(connection: DatabaseConnection): Native {
 
 export function wrapBetterSqlite(native: Native): DatabaseConnection {
   const run = (source: string, params?: SQLiteBindParams): SQLiteRunResult => {
-    checkFaults(source);
+    checkFaults(source, native);
     const result = native.prepare(source).run(...bind(params));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   };
   const first = <T>(source: string, params?: SQLiteBindParams): T | null => {
-    checkFaults(source);
+    checkFaults(source, native);
     const statement = native.prepare(source);
     if (!statement.reader) {
       statement.run(...bind(params));
@@ -56,7 +59,7 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     return (statement.get(...bind(params)) as T | undefined) ?? null;
   };
   const all = <T>(source: string, params?: SQLiteBindParams): T[] => {
-    checkFaults(source);
+    checkFaults(source, native);
     const statement = native.prepare(source);
     if (!statement.reader) {
       statement.run(...bind(params));
@@ -65,7 +68,7 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     return statement.all(...bind(params)) as T[];
   };
   const exec = (source: string) => {
-    checkFaults(source);
+    checkFaults(source, native);
     native.exec(source);
   };
   const connection: DatabaseConnection = {
@@ -87,6 +90,7 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
         throw error;
       }
     },
+    isInTransactionSync: () => native.inTransaction,
     serializeAsync: async () => new Uint8Array(native.serialize()),
     closeSync: () => {
       checkFaults('close');
@@ -109,8 +113,11 @@ function openNative(name: string): Native {
 export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
   /** Which replacement the restore takes; tests switch it to meet the browser's form. */
   fileAccess: SQLiteDriver['fileAccess'];
-  /** Makes the next `times` statements whose text matches `pattern` throw `error`. */
-  failOn(pattern: RegExp, error?: Error, times?: number): void;
+  /**
+   * Makes the next `times` statements whose text matches `pattern` throw `error`; with
+   * `rollsBack`, the failure also ends the open transaction.
+   */
+  failOn(pattern: RegExp, error?: Error, times?: number, rollsBack?: boolean): void;
   /** Every statement text sent since the last reset, in order. */
   statements: string[];
   /** Path of a database file in the test's folder. */
@@ -136,8 +143,8 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
     checkFaults('backup');
     await nativeOf(source).backup(nativeOf(destination).name);
   },
-  failOn(pattern, error = new Error('injected failure'), times = 1) {
-    faults.push({ pattern, error, remaining: times });
+  failOn(pattern, error = new Error('injected failure'), times = 1, rollsBack = false) {
+    faults.push({ pattern, error, remaining: times, rollsBack });
   },
   statements,
   filePath: (name) => path.join(directory, name),

@@ -19,6 +19,8 @@ export interface DatabaseConnection {
   getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null>;
   getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  /** Whether a transaction is open on the connection (SQLite may end one by itself on a failure). */
+  isInTransactionSync(): boolean;
   /** The whole database as the bytes of one consistent SQLite file. */
   serializeAsync(): Promise<Uint8Array>;
   closeSync(): void;

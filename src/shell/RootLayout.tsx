@@ -34,9 +34,7 @@ function Root() {
     if (startup !== null) return;
     let active = true;
     ensureDatabaseOpen()
-      .catch((error: unknown) =>
-        console.error('Failed to initialize local SQLite database:', error),
-      )
+      .catch((error: unknown) => console.error('Failed to open local SQLite database:', error))
       .then(() => {
         if (!active) return;
         const result = startOnce();

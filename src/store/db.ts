@@ -31,6 +31,7 @@ export const db: DatabaseConnection = {
   getAllAsync: <T>(source: string, params?: SQLiteBindParams) =>
     open().getAllAsync<T>(source, params),
   withTransactionAsync: (task) => open().withTransactionAsync(task),
+  isInTransactionSync: () => open().isInTransactionSync(),
   serializeAsync: () => open().serializeAsync(),
   closeSync: () => closeDatabase(),
 };

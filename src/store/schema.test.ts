@@ -141,6 +141,24 @@ describe('initDatabase', () => {
     expect(readSchemaVersion()).toBe(4);
     expect(names('trigger')).toHaveLength(3);
   });
+
+  it('does not write a version over a step that SQLite rolled back by itself', async () => {
+    await openEmptyDatabase();
+    logLines(initDatabase);
+    db.execSync('DROP TABLE daily_summary; PRAGMA user_version = 2');
+    sqliteDriver.failOn(
+      /INSERT OR IGNORE INTO daily_summary/,
+      new Error('database or disk is full'),
+      1,
+      true,
+    );
+    expect(() => logLines(initDatabase)).toThrow('Migration v3 was rolled back by SQLite.');
+    expect(readSchemaVersion()).toBe(2);
+
+    logLines(initDatabase);
+    expect(readSchemaVersion()).toBe(4);
+    expect(names('table')).toContain('daily_summary');
+  });
 });
 
 describe('the daily summary', () => {

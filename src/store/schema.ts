@@ -144,6 +144,11 @@ function runStep(version: number, step: () => void) {
   db.execSync('BEGIN');
   try {
     step();
+    // A tolerated failure such as a full disk can make SQLite roll the whole transaction back by
+    // itself; the version must then not be written on its own outside it.
+    if (!db.isInTransactionSync()) {
+      throw new Error(`Migration v${version} was rolled back by SQLite.`);
+    }
     db.execSync(`PRAGMA user_version = ${version}`);
     db.execSync('COMMIT');
   } catch (error) {
