@@ -3,8 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertRequest } from './alerts';
 
-// react-native-web's Alert.alert does nothing, so the browser gets an in-app dialog: one alert at
-// a time, later ones queued behind it.
+// An alert drawn by the app itself: one at a time, later ones queued behind it. The browser has no
+// native alerts (react-native-web's Alert.alert does nothing), and Android's hold three buttons at
+// most.
 const queue: AlertRequest[] = [];
 const listeners = new Set<() => void>();
 let snapshot: AlertRequest | null = null;
@@ -14,7 +15,7 @@ function publish() {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showDialogAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   queue.push({ title, message, buttons });
   publish();
 }
@@ -27,7 +28,7 @@ function press(button: AlertButton) {
 
 const OK_BUTTON: AlertButton = { text: 'OK' };
 
-export function AlertHost() {
+export function AlertDialogHost() {
   const current = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);

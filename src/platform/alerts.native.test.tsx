@@ -1,0 +1,28 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
+
+import { AlertHost, showAlert } from './alerts.native';
+
+const contacts = ['Juno', 'Teodor', 'Mira'].map((text) => ({ text, onPress: jest.fn() }));
+const buttons = [...contacts, { text: 'Cancel', style: 'cancel' as const }];
+
+describe('native alerts', () => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('uses the system alert on iOS, whatever the number of buttons', () => {
+    showAlert('Send SOS Message', 'Choose a contact', buttons);
+    expect(Alert.alert).toHaveBeenCalledWith('Send SOS Message', 'Choose a contact', buttons);
+  });
+
+  it('draws a choice of more than three buttons itself on Android, Cancel included', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await render(<AlertHost />);
+    await act(async () => showAlert('Send SOS Message', 'Choose a contact', buttons));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mira' }));
+    expect(contacts[2].onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+});
