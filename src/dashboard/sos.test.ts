@@ -74,8 +74,11 @@ describe('sendSOS', () => {
     expect(callLink(phone)).toBe(tel);
   });
 
-  it('calls instead, without asking again, where the device cannot text', async () => {
-    links.state.openable = ['tel:'];
+  it.each([
+    ['answers no', () => (links.state.openable = ['tel:'])],
+    ['rejects the question', () => (links.state.rejectCanOpen = true)],
+  ])('calls instead, without asking again, where the device %s', async (_case, arrange) => {
+    arrange();
     sendSOS(ANN);
     await flush();
     expect(links.state.asked).toEqual([`sms:555-0101?body=${BODY}`]);

@@ -25,8 +25,11 @@ export function callLink(phone: string): string {
 /** The messaging app with the text filled in, or a call where the device cannot text. */
 export function sendSOS(contact: EmergencyContact): void {
   const sms = smsLink(contact.phone);
+  // iOS rejects the question instead of answering no for a scheme it may not ask about; either
+  // way the device cannot text, so the call stands in.
   links
     .canOpenURL(sms)
+    .catch(() => false)
     .then((supported) => links.openURL(supported ? sms : callLink(contact.phone)))
     .catch(() => undefined);
 }

@@ -6,11 +6,14 @@ const state = {
   asked: [] as string[],
   opened: [] as string[],
   failOpen: false,
+  /** When true, the question whether a link can be opened is rejected, as iOS may do. */
+  rejectCanOpen: false,
 };
 
 export const links: LinksService & { state: typeof state; reset(): void } = {
   canOpenURL: async (url) => {
     state.asked.push(url);
+    if (state.rejectCanOpen) throw new Error('scheme not declared');
     return state.openable.some((prefix) => url.startsWith(prefix));
   },
   openURL: async (url) => {
@@ -23,5 +26,6 @@ export const links: LinksService & { state: typeof state; reset(): void } = {
     state.asked = [];
     state.opened = [];
     state.failOpen = false;
+    state.rejectCanOpen = false;
   },
 };
