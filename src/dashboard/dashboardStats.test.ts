@@ -91,6 +91,16 @@ describe('risk assessment', () => {
       ['Sleep Debt (< 6.5h avg)', 'Dehydration (< 1.5L avg)', 'High Stress'],
     ],
     ['water just under 1500 ml', [[8, 1499, 1]], 'Moderate', ['Dehydration (< 1.5L avg)']],
+    [
+      'a mean of 6.5 h that floating point sums to a hair below',
+      [
+        [6.6, 2000, 1],
+        [9.7, 2000, 1],
+        [3.2, 2000, 1],
+      ],
+      'Low',
+      [],
+    ],
   ] as [string, [number, number, number][], string, string[]][])(
     '%s',
     (_case, rows, riskScore, riskFactors) => {

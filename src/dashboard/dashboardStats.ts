@@ -1,3 +1,4 @@
+import { settleDecimal } from '@/lib/round';
 import { formatMonthDay } from '@/lib/format';
 import { utcDay } from '@/lib/time';
 import { db } from '@/store/db';
@@ -42,7 +43,9 @@ export const SLEEP_DEBT_FACTOR = 'Sleep Debt (< 6.5h avg)';
 export const DEHYDRATION_FACTOR = 'Dehydration (< 1.5L avg)';
 export const HIGH_STRESS_FACTOR = 'High Stress';
 
-const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+// Settled, so that a mean of exactly 6.5 hours is not a hair below it in binary.
+const mean = (values: number[]) =>
+  settleDecimal(values.reduce((sum, value) => sum + value, 0) / values.length);
 
 /** The factors of the newest habit records, in the order sleep, water, stress, and their score. */
 export function assessRisk(rows: RiskInput[]): { riskScore: RiskScore; riskFactors: string[] } {
