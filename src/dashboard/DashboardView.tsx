@@ -169,7 +169,13 @@ export function DashboardView({
           </Pressable>
         </View>
 
-        <Pressable onPress={onOpenWellness} accessibilityRole="button" style={[card, styles.row]}>
+        <Pressable
+          onPress={onOpenWellness}
+          accessibilityRole="button"
+          accessibilityLabel="Log Wellness & Habits"
+          accessibilityHint="Double tap to log today's sleep, water, caffeine, exercise and stress."
+          style={[card, styles.row]}
+        >
           <Ionicons name="heart" size={28} color={colors.secondary} />
           <View style={[styles.fill, { marginLeft: spacing.sm }]}>
             <Text style={title}>Log Wellness & Habits</Text>

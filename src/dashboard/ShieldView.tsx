@@ -57,6 +57,8 @@ export function ShieldView({
         <Pressable
           onPress={onExitShield}
           accessibilityRole="button"
+          accessibilityLabel="Exit Shield"
+          accessibilityHint="Double tap to leave the shield while no attack is open."
           style={[styles.exit, { borderColor: colors.border }]}
         >
           <Text style={{ color: colors.text, fontSize: typography.caption, fontWeight: '600' }}>

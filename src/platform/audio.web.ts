@@ -1,8 +1,13 @@
 import type { AudioService, Sound } from './audio';
 
+// As on phones, a track that has not buffered within 30 seconds counts as a failed load, so a
+// stalled site cannot keep the preload waiting for ever.
+const LOAD_TIMEOUT_MS = 30000;
+
 function whenBuffered(element: HTMLAudioElement): Promise<void> {
   return new Promise((resolve, reject) => {
     const done = () => {
+      clearTimeout(timer);
       element.removeEventListener('canplaythrough', onReady);
       element.removeEventListener('error', onError);
     };
@@ -14,6 +19,10 @@ function whenBuffered(element: HTMLAudioElement): Promise<void> {
       done();
       reject(new Error(element.error?.message || `The sound at ${element.src} did not load.`));
     };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`The sound at ${element.src} did not load within 30 seconds.`));
+    }, LOAD_TIMEOUT_MS);
     element.addEventListener('canplaythrough', onReady);
     element.addEventListener('error', onError);
     element.load();
