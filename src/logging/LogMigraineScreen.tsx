@@ -60,14 +60,16 @@ export function LogMigraineScreen() {
     // Answers that come back after the logger has closed (or the attack changed) are dropped.
     let open = true;
     if (editLogId !== null) {
+      // What was read before a failure still fills the form.
+      const loaded: Partial<MigraineForm> = {};
       try {
-        const patch = prePopulateLog(editLogId);
-        // The stored attack is read once per attack named, as the screen opens.
-        // eslint-disable-next-line react-hooks/set-state-in-effect
-        if (patch !== null) setForm((current) => ({ ...current, ...patch }));
+        prePopulateLog(editLogId, loaded);
       } catch (error) {
         console.error('Failed to pre-populate quick migraine log:', error);
       }
+      // The stored attack is read once per attack named, as the screen opens.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setForm((current) => ({ ...current, ...loaded }));
     } else {
       void fetchWeather(({ weatherLoading: loading, ...values }: WeatherPatch) => {
         if (!open) return;

@@ -158,6 +158,14 @@ describe('saveMigraineLog, a new attack', () => {
 });
 
 describe('completing a quick log', () => {
+  it('leaves what it read before a failing read', () => {
+    const id = insertQuickLog({ pain: 2, ...HERE });
+    sqliteDriver.failOn(/FROM migraine_triggers/, new Error('disk I/O error'));
+    const loaded = {};
+    expect(() => prePopulateLog(id, loaded)).toThrow('disk I/O error');
+    expect(loaded).toEqual({ painLevel: 2, ...HERE, symptoms: [], locations: [] });
+  });
+
   it('opens it with its pain and position, without the placeholder note, and saves it complete', () => {
     const id = insertQuickLog({ pain: 2, ...HERE });
     const loaded = prePopulateLog(id);

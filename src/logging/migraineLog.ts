@@ -100,8 +100,15 @@ export function parseEditLogId(raw: string | string[] | undefined): number | nul
   return Number.isInteger(id) ? id : Number.NaN;
 }
 
-/** The stored attack and its child lists as form values; null when there is no such attack. */
-export function prePopulateLog(editLogId: number): Partial<MigraineForm> | null {
+/**
+ * The stored attack and its child lists as form values, written into `patch` as each is read, so
+ * that a read failing part way leaves the caller what came before it. Null when there is no such
+ * attack.
+ */
+export function prePopulateLog(
+  editLogId: number,
+  patch: Partial<MigraineForm> = {},
+): Partial<MigraineForm> | null {
   if (!Number.isInteger(editLogId)) return null;
   const row = db.getFirstSync<
     Pick<
@@ -119,7 +126,7 @@ export function prePopulateLog(editLogId: number): Partial<MigraineForm> | null 
     [editLogId],
   );
   if (row === null) return null;
-  const patch: Partial<MigraineForm> = { painLevel: row.pain_intensity };
+  patch.painLevel = row.pain_intensity;
   if (row.latitude !== null) patch.latitude = row.latitude;
   if (row.longitude !== null) patch.longitude = row.longitude;
   if (row.barometric_pressure !== null) patch.pressure = row.barometric_pressure;
