@@ -1,5 +1,5 @@
 import { roundToTenth } from '@/lib/round';
-import type { CorrelationSummary } from '@/store/correlations';
+import { defaultCorrelationSummary, type CorrelationSummary } from '@/store/correlations';
 
 export const COMPOUNDING_ADVICE =
   'Our heuristic analyzer indicates a compounding trigger pattern: when sleep drops below 6.5 hours, daily hydration also drops by 20%, resulting in a high vulnerability state. We suggest a firm sleep schedule of 7.5 hours and placing a water reminders alert on critical weekdays.';
@@ -9,14 +9,8 @@ export const KEEP_TRACKING_ADVICE =
 
 /** The initial summary before the first load: everything 0, the baseline included. */
 export const EMPTY_SUMMARY: CorrelationSummary = {
-  topTriggers: [],
-  avgSleepHeadache: 0,
-  avgSleepNormal: 0,
-  avgWaterHeadache: 0,
-  avgWaterNormal: 0,
-  avgPressureHeadache: 0,
+  ...defaultCorrelationSummary(),
   avgPressureNormal: 0,
-  totalLogs: 0,
 };
 
 // In the summary 0 also stands for "no data"; a card with exactly one such side has nothing to

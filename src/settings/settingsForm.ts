@@ -5,19 +5,11 @@ import { readSetting, writeSetting, type SettingKey } from '@/store/settings';
 
 import { seedMockData } from './seedMockData';
 
-export type FieldKey =
-  | 'emergency_contact_1_name'
-  | 'emergency_contact_1_phone'
-  | 'emergency_contact_2_name'
-  | 'emergency_contact_2_phone'
-  | 'emergency_contact_3_name'
-  | 'emergency_contact_3_phone'
-  | 'profile_name'
-  | 'profile_dob'
-  | 'profile_diagnosis'
-  | 'profile_doctor_name'
-  | 'profile_doctor_phone'
-  | 'profile_notes';
+/** The twelve settings that the screen edits as text fields. */
+export type FieldKey = Exclude<
+  SettingKey,
+  'biometric_lock' | 'emergency_contact_name' | 'emergency_contact_phone' | 'profile_saved'
+>;
 
 export type FieldValues = Record<FieldKey, string>;
 
