@@ -1,5 +1,7 @@
 import type { Coordinates, LocationService } from './location';
 
+const PERMISSION_WAIT_MS = 30000;
+
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
 }
@@ -33,10 +35,19 @@ export const location: LocationService = {
     if (state === 'granted') return { granted: true };
     if (state === 'denied') return { granted: false };
     // The browser asks the user on the first position request; its answer is the permission.
+    // Some browsers never answer for a prompt that was dismissed or shown quietly, so after a
+    // while no answer counts as a refusal and the caller goes on without a position.
     return new Promise((resolve) => {
+      const unanswered = setTimeout(() => resolve({ granted: false }), PERMISSION_WAIT_MS);
       geolocation()?.getCurrentPosition(
-        () => resolve({ granted: true }),
-        (error) => resolve({ granted: error.code !== error.PERMISSION_DENIED }),
+        () => {
+          clearTimeout(unanswered);
+          resolve({ granted: true });
+        },
+        (error) => {
+          clearTimeout(unanswered);
+          resolve({ granted: error.code !== error.PERMISSION_DENIED });
+        },
         { maximumAge: Infinity, timeout: 60000 },
       );
     });
