@@ -1,6 +1,6 @@
 import { biometrics } from '@/platform/biometrics';
-import { db } from '@/store/db';
 import { initDatabase } from '@/store/schema';
+import { readSetting } from '@/store/settings';
 
 export interface StartupResult {
   locked: boolean;
@@ -35,11 +35,7 @@ export function runStartup(): StartupResult {
 /** The lock is on only for exactly "true"; a setting that cannot be read counts as on. */
 export function readLockSetting(): boolean {
   try {
-    const row = db.getFirstSync<{ value: string | null }>(
-      'SELECT value FROM settings WHERE key = ?',
-      ['biometric_lock'],
-    );
-    return row !== null && row.value === 'true';
+    return readSetting('biometric_lock') === 'true';
   } catch (error) {
     console.warn('Unable to query biometric lock status:', error);
     return true;
