@@ -100,6 +100,20 @@ export function parseEditLogId(raw: string | string[] | undefined): number | nul
   return Number.isInteger(id) ? id : Number.NaN;
 }
 
+type ChildList =
+  | ['migraine_symptoms', 'symptom_name']
+  | ['migraine_locations', 'location_name']
+  | ['migraine_triggers', 'trigger_name'];
+
+/** One name list of an attack, in the order it was written. Table and column are fixed names. */
+function childNames(table: ChildList[0], column: ChildList[1], id: number): string[] {
+  return db
+    .getAllSync<
+      Record<string, string>
+    >(`SELECT ${column} FROM ${table} WHERE migraine_log_id = ? ORDER BY id`, [id])
+    .map((row) => row[column]);
+}
+
 /**
  * The stored attack and its child lists as form values, written into `patch` as each is read, so
  * that a read failing part way leaves the caller what came before it. Null when there is no such
@@ -135,27 +149,9 @@ export function prePopulateLog(
   if (row.notes !== null && row.notes !== '' && row.notes !== QUICK_LOG_NOTE) {
     patch.notes = row.notes;
   }
-  patch.symptoms = db
-    .getAllSync<{
-      symptom_name: string;
-    }>('SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ? ORDER BY id', [
-      editLogId,
-    ])
-    .map((item) => item.symptom_name);
-  patch.locations = db
-    .getAllSync<{
-      location_name: string;
-    }>('SELECT location_name FROM migraine_locations WHERE migraine_log_id = ? ORDER BY id', [
-      editLogId,
-    ])
-    .map((item) => item.location_name);
-  patch.triggers = db
-    .getAllSync<{
-      trigger_name: string;
-    }>('SELECT trigger_name FROM migraine_triggers WHERE migraine_log_id = ? ORDER BY id', [
-      editLogId,
-    ])
-    .map((item) => item.trigger_name);
+  patch.symptoms = childNames('migraine_symptoms', 'symptom_name', editLogId);
+  patch.locations = childNames('migraine_locations', 'location_name', editLogId);
+  patch.triggers = childNames('migraine_triggers', 'trigger_name', editLogId);
   const relief = db.getFirstSync<{ relief_name: string; efficacy: number }>(
     'SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ? ORDER BY id',
     [editLogId],
