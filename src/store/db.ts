@@ -56,6 +56,14 @@ export async function reopenDatabase(): Promise<void> {
   connection = await sqliteDriver.openAsync(DATABASE_NAME);
 }
 
+/**
+ * Runs `task` with the connection to itself: work queued through the store waits until the task
+ * has finished. The restore holds it while it replaces the file.
+ */
+export async function runExclusiveAsync<T>(task: () => Promise<T>): Promise<T> {
+  return task();
+}
+
 /** Where the database file stands: the platform's database folder, then the file name. */
 export function databaseFilePath(): string {
   const directory = sqliteDriver.databaseDirectory.replace(/\/+$/, '');

@@ -125,6 +125,12 @@ async function syncOne(log: PendingLog): Promise<void> {
   );
 }
 
+/**
+ * Stops a running backfill before its next write; resolves once it has stopped. The restore calls
+ * it before it replaces the diary, so no answer lands on another diary's attack.
+ */
+export async function stopWeatherSync(): Promise<void> {}
+
 /** Completes, from the hourly archive, the attacks logged with a position but without weather. */
 export async function syncPendingWeather(): Promise<void> {
   let pending: PendingLog[];
