@@ -295,6 +295,9 @@ describe('SettingsScreen', () => {
       await press('Wipe and Reset Database');
       const confirm = alertsFake.last()!;
       expect(confirm.title).toBe('Wipe & Reset Database');
+      expect(confirm.message).toBe(
+        'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Your emergency contacts and health profile are kept: sample contacts are added only if you have none, and sample profile details fill only empty fields. Proceed?',
+      );
       expect(confirm.buttons?.map((b) => [b.text, b.style])).toEqual([
         ['Cancel', 'cancel'],
         ['Reset', 'destructive'],
@@ -330,6 +333,41 @@ describe('SettingsScreen', () => {
       expect(alertsFake.last()?.title).toBe('Database Seeded');
       expect(attacks()).toBe(11);
       expect(value('Contact 1 Name')).toBe('');
+    });
+
+    it('keeps the user’s own contacts and profile', async () => {
+      biometrics.state.enrolled = false;
+      store('emergency_contact_1_name', 'Ada');
+      store('emergency_contact_1_phone', '555-0100');
+      store('profile_name', 'Real Person');
+      await wipe();
+      expect(alertsFake.last()?.title).toBe('Database Seeded');
+      await refocus();
+      expect(value('Contact 1 Name')).toBe('Ada');
+      expect(value('Contact 1 Mobile Phone Number')).toBe('555-0100');
+      expect(value('Contact 2 Mobile Phone Number')).toBe('');
+      expect(screen.getByText('Real Person')).toBeTruthy();
+      expect(screen.getByText('Chronic Migraine with Aura')).toBeTruthy();
+    });
+
+    it('runs one wipe for two presses of "Reset" while it waits for authentication', async () => {
+      await showSettings();
+      await press('Wipe and Reset Database');
+      await act(async () => {
+        alertsFake.press('Reset');
+        alertsFake.press('Reset');
+      });
+      await flush();
+      expect(biometrics.state.prompts).toHaveLength(1);
+      expect(button('Wipe and Reset Database').props.accessibilityState).toMatchObject({
+        busy: true,
+      });
+      await act(async () => biometrics.answer(true));
+      await flush();
+      expect(alertsFake.titles().filter((title) => title === 'Database Seeded')).toHaveLength(1);
+      expect(button('Wipe and Reset Database').props.accessibilityState).toMatchObject({
+        busy: false,
+      });
     });
 
     it('reports a failed seeding', async () => {

@@ -21,6 +21,7 @@ import {
   saveCaretaker,
   saveProfile,
   toggleBiometricLock,
+  wipeAndReseed,
   type FieldDefinition,
   type FieldKey,
   type FieldValues,
@@ -63,6 +64,7 @@ export function SettingsScreen() {
 
   const savingContacts = useSingleFlight();
   const savingProfile = useSingleFlight();
+  const wiping = useSingleFlight();
 
   // After a save the fields show the numbers as stored, without the blanks around them.
   const handleSaveContacts = () => {
@@ -78,6 +80,12 @@ export function SettingsScreen() {
       if (stored === null) return;
       setFields((current) => ({ ...current, ...stored }));
       setIsEditingProfile(false);
+    });
+  };
+
+  const handleResetDatabase = () => {
+    resetDatabase(() => {
+      void wiping.run(wipeAndReseed);
     });
   };
 
@@ -402,8 +410,13 @@ export function SettingsScreen() {
             accessibilityRole="button"
             accessibilityLabel="Wipe and Reset Database"
             accessibilityHint="Double tap to delete your history and trigger a fresh seeding of 90 days of mock tracking data."
-            onPress={resetDatabase}
-            style={[styles.outlineButton, { borderColor: colors.accent }]}
+            accessibilityState={{ disabled: wiping.busy, busy: wiping.busy }}
+            disabled={wiping.busy}
+            onPress={handleResetDatabase}
+            style={[
+              styles.outlineButton,
+              { borderColor: colors.accent, opacity: wiping.busy ? 0.6 : 1 },
+            ]}
           >
             <Text style={[styles.outlineText, { color: colors.accent }]}>
               Wipe & Reset Database

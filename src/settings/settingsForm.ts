@@ -315,19 +315,13 @@ export async function wipeAndReseed(): Promise<void> {
   }
 }
 
-export function resetDatabase(): void {
-  showAlert(
-    'Wipe & Reset Database',
-    'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Proceed?',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Reset',
-        style: 'destructive',
-        onPress: () => {
-          void wipeAndReseed();
-        },
-      },
-    ],
-  );
+export const WIPE_CONFIRMATION =
+  'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Your emergency contacts and health profile are kept: sample contacts are added only if you have none, and sample profile details fill only empty fields. Proceed?';
+
+/** Asks before the wipe; `startWipe` runs it, so the screen can hold one wipe at a time. */
+export function resetDatabase(startWipe: () => void): void {
+  showAlert('Wipe & Reset Database', WIPE_CONFIRMATION, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Reset', style: 'destructive', onPress: startWipe },
+  ]);
 }
