@@ -82,6 +82,67 @@ test('contacts saved in Settings are the ones the shield’s SOS offers', async 
   assert.match((await page.evaluate(() => window.__openedLinks))[1], /^sms:555-0202\?body=/);
 });
 
+/** Two presses in one frame, before the app could re-render the button. */
+async function pressTwice(page, name) {
+  await page.getByRole('button', { name }).evaluate((node) => {
+    node.click();
+    node.click();
+  });
+}
+
+async function expectNoFurtherAlert(page) {
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+}
+
+test('a double press saves the contacts and the profile once each', async (t) => {
+  const { page } = await openApp(t);
+  await openSettings(page);
+  await page.getByLabel('Contact 1 Name').fill('Juno');
+  await page.getByLabel('Contact 1 Mobile Phone Number').fill('  555-0101 ');
+  await page.getByLabel('Contact 2 Name').fill('Nobody');
+  await page.getByLabel('Contact 2 Mobile Phone Number').fill('   ');
+  await pressTwice(page, 'Update Caretaker Contacts');
+  await pressInAlert(page, 'Settings Saved', 'OK');
+  await expectNoFurtherAlert(page);
+  assert.equal(await setting(page, 'emergency_contact_1_phone'), '555-0101');
+  assert.equal(await setting(page, 'emergency_contact_2_phone'), '');
+  assert.equal(await page.getByLabel('Contact 1 Mobile Phone Number').inputValue(), '555-0101');
+
+  await page.getByLabel('Full Patient Name').fill('Nela Varnholt');
+  await pressTwice(page, 'Save Profile Information');
+  await pressInAlert(page, 'Profile Saved', 'OK');
+  await expectNoFurtherAlert(page);
+  await page.getByText('Nela Varnholt', { exact: true }).waitFor();
+});
+
+test('the wipe keeps the user’s own contact, and the SOS still texts only that one', async (t) => {
+  const { page, context } = await openApp(t);
+  await catchLinks(context);
+  await page.reload();
+  await openSettings(page);
+  await saveContacts(page, [
+    [1, 'Juno', '555-0101'],
+    [2, 'Nobody', '   '],
+  ]);
+  await page.getByRole('button', { name: 'Wipe and Reset Database' }).click();
+  const confirm = await alertNamed(page, 'Wipe & Reset Database');
+  assert.match(await confirm.innerText(), /Your emergency contacts and health profile are kept/);
+  await pressInAlert(page, 'Wipe & Reset Database', 'Reset');
+  await pressInAlert(page, 'Database Seeded', 'OK');
+  assert.equal(await setting(page, 'emergency_contact_1_phone'), '555-0101');
+  assert.equal(await setting(page, 'emergency_contact_2_phone'), '');
+  assert.equal(await setting(page, 'profile_name'), 'Nela Varnholt');
+  if (!(await openShield(page))) {
+    t.skip('this build has no shield on the dashboard yet');
+    return;
+  }
+  await page.getByRole('button', { name: 'Trigger Emergency Caretaker SOS Alert' }).click();
+  await page.waitForFunction(() => window.__openedLinks.length === 1);
+  assert.match((await page.evaluate(() => window.__openedLinks))[0], /^sms:555-0101\?body=/);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+});
+
 test('the profile opens read-only after a save, also after a reload', async (t) => {
   const { page } = await openApp(t);
   await openSettings(page);

@@ -142,7 +142,7 @@ describe('SettingsScreen', () => {
         ['emergency_contact_1_name', shown[0]],
         ['emergency_contact_1_phone', shown[1]],
         ['emergency_contact_2_name', 'Bo'],
-        ['emergency_contact_2_phone', ' 555-2 '],
+        ['emergency_contact_2_phone', '555-2'],
         ['emergency_contact_3_name', ''],
         ['emergency_contact_3_phone', ''],
         ['emergency_contact_name', shown[0]],
@@ -151,6 +151,47 @@ describe('SettingsScreen', () => {
         .sort(([a], [b]) => a.localeCompare(b))
         .map(([key, text]) => ({ key, value: text })),
     );
+  });
+
+  it('stores numbers without the blanks around them, and a number of blanks as empty', async () => {
+    await showSettings();
+    await type('Contact 1 Name', ' Ada ');
+    await type('Contact 1 Mobile Phone Number', '  +1 555 0100 ');
+    await type('Contact 2 Name', 'Bo');
+    await type('Contact 2 Mobile Phone Number', '   ');
+    await type('Neurologist Contact Number', ' 555-0244\t');
+    await press('Update Caretaker Contacts');
+    expect(stored('emergency_contact_1_phone')).toBe('+1 555 0100');
+    expect(stored('emergency_contact_phone')).toBe('+1 555 0100');
+    expect(stored('emergency_contact_1_name')).toBe(' Ada ');
+    expect(stored('emergency_contact_2_phone')).toBe('');
+    expect(value('Contact 1 Mobile Phone Number')).toBe('+1 555 0100');
+    expect(value('Contact 2 Mobile Phone Number')).toBe('');
+    // The profile's unsaved number is left as typed until the profile is saved.
+    expect(value('Neurologist Contact Number')).toBe(' 555-0244\t');
+    await press('Save Profile Information');
+    expect(stored('profile_doctor_phone')).toBe('555-0244');
+    await press('Edit Profile Details');
+    expect(value('Neurologist Contact Number')).toBe('555-0244');
+  });
+
+  it.each([
+    ['Update Caretaker Contacts', 8, 'Settings Saved'],
+    ['Save Profile Information', 7, 'Profile Saved'],
+  ])('writes once for two presses of "%s" in one frame', async (name, records, title) => {
+    await showSettings();
+    await type('Contact 1 Mobile Phone Number', '555-0100');
+    sqliteDriver.statements.length = 0;
+    await act(async () => {
+      fireEvent.press(button(name));
+      fireEvent.press(button(name));
+    });
+    await flush();
+    const writes = sqliteDriver.statements.filter((sql) =>
+      sql.startsWith('INSERT OR REPLACE INTO settings'),
+    );
+    expect(writes).toHaveLength(records);
+    expect(alertsFake.titles()).toEqual([title]);
   });
 
   it('reports a failed contact save', async () => {
@@ -254,6 +295,9 @@ describe('SettingsScreen', () => {
       await press('Wipe and Reset Database');
       const confirm = alertsFake.last()!;
       expect(confirm.title).toBe('Wipe & Reset Database');
+      expect(confirm.message).toBe(
+        'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Your emergency contacts and health profile are kept: sample contacts are added only if you have none, and sample profile details fill only empty fields. Proceed?',
+      );
       expect(confirm.buttons?.map((b) => [b.text, b.style])).toEqual([
         ['Cancel', 'cancel'],
         ['Reset', 'destructive'],
@@ -289,6 +333,41 @@ describe('SettingsScreen', () => {
       expect(alertsFake.last()?.title).toBe('Database Seeded');
       expect(attacks()).toBe(11);
       expect(value('Contact 1 Name')).toBe('');
+    });
+
+    it('keeps the user’s own contacts and profile', async () => {
+      biometrics.state.enrolled = false;
+      store('emergency_contact_1_name', 'Ada');
+      store('emergency_contact_1_phone', '555-0100');
+      store('profile_name', 'Real Person');
+      await wipe();
+      expect(alertsFake.last()?.title).toBe('Database Seeded');
+      await refocus();
+      expect(value('Contact 1 Name')).toBe('Ada');
+      expect(value('Contact 1 Mobile Phone Number')).toBe('555-0100');
+      expect(value('Contact 2 Mobile Phone Number')).toBe('');
+      expect(screen.getByText('Real Person')).toBeTruthy();
+      expect(screen.getByText('Chronic Migraine with Aura')).toBeTruthy();
+    });
+
+    it('runs one wipe for two presses of "Reset" while it waits for authentication', async () => {
+      await showSettings();
+      await press('Wipe and Reset Database');
+      await act(async () => {
+        alertsFake.press('Reset');
+        alertsFake.press('Reset');
+      });
+      await flush();
+      expect(biometrics.state.prompts).toHaveLength(1);
+      expect(button('Wipe and Reset Database').props.accessibilityState).toMatchObject({
+        busy: true,
+      });
+      await act(async () => biometrics.answer(true));
+      await flush();
+      expect(alertsFake.titles().filter((title) => title === 'Database Seeded')).toHaveLength(1);
+      expect(button('Wipe and Reset Database').props.accessibilityState).toMatchObject({
+        busy: false,
+      });
     });
 
     it('reports a failed seeding', async () => {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/lib/config';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { webBrowser } from '@/platform/webBrowser';
 import { useTheme, type Theme } from '@/theme';
 
@@ -20,6 +21,7 @@ import {
   saveCaretaker,
   saveProfile,
   toggleBiometricLock,
+  wipeAndReseed,
   type FieldDefinition,
   type FieldKey,
   type FieldValues,
@@ -60,8 +62,31 @@ export function SettingsScreen() {
   const setField = (key: FieldKey) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
+  const savingContacts = useSingleFlight();
+  const savingProfile = useSingleFlight();
+  const wiping = useSingleFlight();
+
+  // After a save the fields show the numbers as stored, without the blanks around them.
+  const handleSaveContacts = () => {
+    void savingContacts.run(() => {
+      const stored = saveCaretaker(fields);
+      if (stored !== null) setFields((current) => ({ ...current, ...stored }));
+    });
+  };
+
   const handleSaveProfile = () => {
-    if (saveProfile(fields)) setIsEditingProfile(false);
+    void savingProfile.run(() => {
+      const stored = saveProfile(fields);
+      if (stored === null) return;
+      setFields((current) => ({ ...current, ...stored }));
+      setIsEditingProfile(false);
+    });
+  };
+
+  const handleResetDatabase = () => {
+    resetDatabase(() => {
+      void wiping.run(wipeAndReseed);
+    });
   };
 
   const handleToggleLock = (on: boolean) => {
@@ -144,8 +169,13 @@ export function SettingsScreen() {
             accessibilityRole="button"
             accessibilityLabel="Update Caretaker Contacts"
             accessibilityHint="Double tap to save all three emergency caretaker contact numbers."
-            onPress={() => saveCaretaker(fields)}
-            style={[styles.button, { backgroundColor: colors.primary }]}
+            accessibilityState={{ disabled: savingContacts.busy, busy: savingContacts.busy }}
+            disabled={savingContacts.busy}
+            onPress={handleSaveContacts}
+            style={[
+              styles.button,
+              { backgroundColor: colors.primary, opacity: savingContacts.busy ? 0.6 : 1 },
+            ]}
           >
             <Text style={styles.buttonText}>Update Contacts Settings</Text>
           </Pressable>
@@ -189,8 +219,13 @@ export function SettingsScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Save Profile Information"
                 accessibilityHint="Double tap to save personal health profile details."
+                accessibilityState={{ disabled: savingProfile.busy, busy: savingProfile.busy }}
+                disabled={savingProfile.busy}
                 onPress={handleSaveProfile}
-                style={[styles.button, { backgroundColor: colors.primary }]}
+                style={[
+                  styles.button,
+                  { backgroundColor: colors.primary, opacity: savingProfile.busy ? 0.6 : 1 },
+                ]}
               >
                 <Text style={styles.buttonText}>Save Profile Information</Text>
               </Pressable>
@@ -375,8 +410,13 @@ export function SettingsScreen() {
             accessibilityRole="button"
             accessibilityLabel="Wipe and Reset Database"
             accessibilityHint="Double tap to delete your history and trigger a fresh seeding of 90 days of mock tracking data."
-            onPress={resetDatabase}
-            style={[styles.outlineButton, { borderColor: colors.accent }]}
+            accessibilityState={{ disabled: wiping.busy, busy: wiping.busy }}
+            disabled={wiping.busy}
+            onPress={handleResetDatabase}
+            style={[
+              styles.outlineButton,
+              { borderColor: colors.accent, opacity: wiping.busy ? 0.6 : 1 },
+            ]}
           >
             <Text style={[styles.outlineText, { color: colors.accent }]}>
               Wipe & Reset Database

@@ -2,6 +2,8 @@
  * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "UTC", "locale": "en-US"}
  */
+import { calculateCorrelationsAsync } from '@/store/correlations';
+import { loadEmergencyContacts, type EmergencyContact, type SettingKey } from '@/store/settings';
 import type {
   DailySummaryRow,
   MigraineLogRow,
@@ -189,11 +191,11 @@ describe('seedMockData', () => {
     db.runSync(
       "INSERT INTO migraine_logs (id, start_time, pain_intensity) VALUES (500, '2020-01-01T00:00:00.000Z', 3)",
     );
-    db.runSync("INSERT INTO settings (key, value) VALUES ('emergency_contact_3_phone', '1')");
+    db.runSync("INSERT INTO settings (key, value) VALUES ('biometric_lock', 'true')");
     seed();
     const firstIds = db.getAllSync<{ id: number }>('SELECT id FROM migraine_logs').map((r) => r.id);
     expect(Math.min(...firstIds)).toBeGreaterThan(500);
-    expect(setting('emergency_contact_3_phone')).toBeUndefined();
+    expect(setting('biometric_lock')).toBe('false');
     seed();
     const secondIds = db
       .getAllSync<{ id: number }>('SELECT id FROM migraine_logs')
@@ -216,12 +218,162 @@ describe('seedMockData', () => {
   });
 
   it('raises a failing statement and keeps what was written before it', () => {
-    db.runSync("INSERT INTO settings (key, value) VALUES ('profile_name', 'Kept?')");
+    db.runSync("INSERT INTO settings (key, value) VALUES ('biometric_lock', 'true')");
     sqliteDriver.failOn(/INSERT INTO medications/, new Error('disk full'));
     expect(() => seed()).toThrow('disk full');
     expect(count('settings')).toBe(14);
-    expect(setting('profile_name')).toBe('Nela Varnholt');
+    expect(setting('biometric_lock')).toBe('false');
     expect(count('medications')).toBe(0);
     expect(count('wellness_logs')).toBe(0);
+  });
+
+  // Habit days are UTC days and so are the summary's attack days, whatever the phone's zone.
+  it.each([
+    ['UTC', '2024-05-20T14:30:00.000Z'],
+    ['America/New_York', '2024-05-20T01:30:00.000Z'], // 21:30 local, a day behind UTC
+    ['Asia/Tokyo', '2024-05-19T17:30:00.000Z'], // 02:30 local, a day ahead of UTC
+    ['America/Los_Angeles', '2024-05-20T06:59:00.000Z'], // 23:59 local
+    ['Pacific/Kiritimati', '2024-05-20T09:30:00.000Z'], // 23:30 local, 14 hours ahead
+    ['Pacific/Pago_Pago', '2024-05-20T10:30:00.000Z'], // 23:30 local, 11 hours behind
+    ['Asia/Kolkata', '2024-05-19T19:00:00.000Z'], // 00:30 local, half an hour off
+    ['America/New_York', '2024-03-16T03:30:00.000Z'], // an attack day on the spring clock change
+    ['Europe/London', '2024-11-02T23:30:00.000Z'], // 23:30 local, an attack day just after BST
+  ])('in %s at %s, puts each attack on its poor habit day', async (zone, moment) => {
+    setTestTimeZone(zone);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse(moment));
+    for (const [draw, hour] of [
+      [0, 12],
+      [0.9999, 17],
+    ] as const) {
+      seed(() => draw);
+      const poorDays = db
+        .getAllSync<{
+          log_date: string;
+        }>('SELECT log_date FROM wellness_logs WHERE stress_level >= 4 ORDER BY log_date')
+        .map((row) => row.log_date);
+      const attacks = db.getAllSync<MigraineLogRow>(
+        'SELECT * FROM migraine_logs ORDER BY start_time',
+      );
+      expect(poorDays).toHaveLength(11);
+      expect(attacks.map((attack) => attack.start_time.slice(0, 10))).toEqual(poorDays);
+      for (const attack of attacks) {
+        expect(new Date(attack.start_time).getHours()).toBe(hour);
+        expect(Date.parse(attack.start_time)).toBeLessThan(Date.parse(moment));
+      }
+      expect(
+        db
+          .getAllSync<{
+            log_date: string;
+          }>('SELECT log_date FROM daily_summary WHERE migraine_occurred = 1 ORDER BY log_date')
+          .map((row) => row.log_date),
+      ).toEqual(poorDays);
+
+      const summary = await calculateCorrelationsAsync();
+      expect(summary.totalLogs).toBe(11);
+      expect(summary.avgSleepHeadache).toBeLessThan(summary.avgSleepNormal);
+      expect(summary.avgWaterHeadache).toBeLessThan(summary.avgWaterNormal);
+    }
+  });
+
+  describe('keeps what the user set', () => {
+    const profile: Partial<Record<SettingKey, string>> = {
+      profile_dob: '1992-08-15',
+      profile_diagnosis: 'Chronic Migraine with Aura',
+      profile_notes:
+        'Aura typically manifests as visual scintillating scotoma. Responsive to Sumatriptan when taken early. Sensitive to sudden barometric drops.',
+      profile_saved: 'true',
+      biometric_lock: 'false',
+    };
+    it.each<
+      [
+        string,
+        Partial<Record<SettingKey, string>>,
+        Partial<Record<SettingKey, string | undefined>>,
+        EmergencyContact[],
+      ]
+    >([
+      [
+        'their contacts and profile, filling only empty profile fields',
+        {
+          emergency_contact_1_name: 'Ada',
+          emergency_contact_1_phone: '555-0100',
+          emergency_contact_2_name: '',
+          emergency_contact_2_phone: '',
+          emergency_contact_name: 'Ada',
+          emergency_contact_phone: '555-0100',
+          profile_name: 'Real Person',
+          profile_dob: '  ',
+          profile_doctor_name: 'Dr. Own',
+          profile_saved: 'true',
+          biometric_lock: 'true',
+        },
+        {
+          emergency_contact_1_name: 'Ada',
+          emergency_contact_1_phone: '555-0100',
+          emergency_contact_2_name: '',
+          emergency_contact_2_phone: '',
+          emergency_contact_3_phone: undefined,
+          emergency_contact_name: 'Ada',
+          emergency_contact_phone: '555-0100',
+          profile_name: 'Real Person',
+          profile_doctor_name: 'Dr. Own',
+          // A sample number is never put beside the user's own doctor.
+          profile_doctor_phone: '',
+          ...profile,
+        },
+        [{ name: 'Ada', phone: '555-0100' }],
+      ],
+      [
+        'only the legacy pair, read through the fallback',
+        { emergency_contact_name: 'Old', emergency_contact_phone: '555-0001' },
+        {
+          emergency_contact_1_name: undefined,
+          emergency_contact_2_phone: undefined,
+          emergency_contact_name: 'Old',
+          emergency_contact_phone: '555-0001',
+          profile_name: 'Nela Varnholt',
+          profile_doctor_phone: '555-0244',
+        },
+        [{ name: 'Old', phone: '555-0001' }],
+      ],
+      [
+        'a contact with a name only, given no sample number',
+        { emergency_contact_3_name: 'Bo' },
+        {
+          emergency_contact_1_phone: undefined,
+          emergency_contact_2_phone: undefined,
+          emergency_contact_3_name: 'Bo',
+        },
+        [],
+      ],
+      [
+        'nothing when every contact field is blank: the sample contacts fill them',
+        {
+          emergency_contact_1_name: '',
+          emergency_contact_1_phone: '   ',
+          emergency_contact_name: 'Stale',
+          emergency_contact_phone: '555-0009',
+          profile_name: '',
+        },
+        {
+          emergency_contact_1_name: 'Juno (Mom)',
+          emergency_contact_phone: '555-0199',
+          emergency_contact_2_phone: '555-0244',
+          profile_name: 'Nela Varnholt',
+        },
+        [
+          { name: 'Juno (Mom)', phone: '555-0199' },
+          { name: 'Dr. Teodor Brisk', phone: '555-0244' },
+        ],
+      ],
+    ])('keeps %s', (_label, before, after, contacts) => {
+      for (const [key, value] of Object.entries(before)) {
+        db.runSync('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
+      }
+      seed();
+      for (const [key, value] of Object.entries(after))
+        expect([key, setting(key)]).toEqual([key, value]);
+      expect(loadEmergencyContacts()).toEqual(contacts);
+    });
   });
 });

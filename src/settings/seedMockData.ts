@@ -1,6 +1,7 @@
 import { roundToTenth } from '@/lib/round';
-import { toTimestamp } from '@/lib/time';
+import { toTimestamp, utcDay, type LogDate } from '@/lib/time';
 import type { DatabaseConnection } from '@/platform/sqlite';
+import type { SettingKey } from '@/store/settings';
 import { summaryFromAllWellnessSql } from '@/store/schema';
 import { vacuumDatabase } from '@/store/vacuum';
 
@@ -8,7 +9,7 @@ const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
 const INTAKE_DELAY_MS = 900000;
 
-const SAMPLE_SETTINGS: readonly [string, string][] = [
+const SAMPLE_SETTINGS: readonly [SettingKey, string][] = [
   ['emergency_contact_1_name', 'Juno (Mom)'],
   ['emergency_contact_1_phone', '555-0199'],
   ['emergency_contact_2_name', 'Dr. Teodor Brisk'],
@@ -47,12 +48,103 @@ function atLocalHour(moment: number, hour: number): Date {
 }
 
 /**
+ * Local `hour`:00 on the local day that puts it on the UTC day `logDate`. Habit days and the
+ * summary's attack days are UTC days, so an attack on the local day of the seeding moment would
+ * mark the day beside its habit record wherever that local day differs from the UTC one.
+ */
+function onUtcDayAtLocalHour(logDate: LogDate, hour: number): Date {
+  const [year, month, day] = logDate.split('-').map(Number);
+  for (const shift of [0, -1, 1]) {
+    const start = new Date(year, month - 1, day + shift, hour);
+    if (utcDay(start) === logDate) return start;
+  }
+  // Only a clock change beside UTC midnight leaves no such local hour; the UTC hour stands in.
+  return new Date(Date.UTC(year, month - 1, day, hour));
+}
+
+const CONTACT_KEYS: readonly SettingKey[] = [
+  'emergency_contact_1_name',
+  'emergency_contact_1_phone',
+  'emergency_contact_2_name',
+  'emergency_contact_2_phone',
+  'emergency_contact_3_name',
+  'emergency_contact_3_phone',
+  'emergency_contact_name',
+  'emergency_contact_phone',
+];
+
+// Each person is kept or filled together with their number, so no sample number is ever put
+// beside a name the user gave.
+const PROFILE_GROUPS: readonly (readonly SettingKey[])[] = [
+  ['profile_name'],
+  ['profile_dob'],
+  ['profile_diagnosis'],
+  ['profile_doctor_name', 'profile_doctor_phone'],
+  ['profile_notes'],
+];
+
+const isSet = (value: string | undefined) => value !== undefined && value.trim() !== '';
+
+/** Whether any of the three contacts has a name or a number, contact 1 read with its fallback. */
+function hasOwnContact(own: ReadonlyMap<SettingKey, string>): boolean {
+  return [
+    own.get('emergency_contact_1_name') ?? own.get('emergency_contact_name'),
+    own.get('emergency_contact_1_phone') ?? own.get('emergency_contact_phone'),
+    own.get('emergency_contact_2_name'),
+    own.get('emergency_contact_2_phone'),
+    own.get('emergency_contact_3_name'),
+    own.get('emergency_contact_3_phone'),
+  ].some(isSet);
+}
+
+/**
+ * The settings records to write after the wipe. The user's own contacts and profile stay: the
+ * sample contacts come only into a diary without any contact, so an SOS never offers a sample
+ * number, and sample profile values fill only the fields the user left empty.
+ */
+function settingsAfterWipe(own: ReadonlyMap<SettingKey, string>): [SettingKey, string][] {
+  const records: [SettingKey, string][] = [];
+  const hasContact = hasOwnContact(own);
+  if (hasContact) {
+    for (const key of CONTACT_KEYS) {
+      const value = own.get(key);
+      if (value !== undefined) records.push([key, value]);
+    }
+  }
+  const keptProfile = new Set(
+    PROFILE_GROUPS.filter((group) => group.some((key) => isSet(own.get(key)))).flat(),
+  );
+  for (const [key, sample] of SAMPLE_SETTINGS) {
+    if (CONTACT_KEYS.includes(key)) {
+      if (!hasContact) records.push([key, sample]);
+    } else {
+      records.push([key, keptProfile.has(key) ? (own.get(key) ?? '') : sample]);
+    }
+  }
+  return records;
+}
+
+function readOwnSettings(db: DatabaseConnection): Map<SettingKey, string> {
+  const own = new Map<SettingKey, string>();
+  const keys = [...CONTACT_KEYS, ...PROFILE_GROUPS.flat()];
+  for (const key of keys) {
+    const row = db.getFirstSync<{ value: string | null }>(
+      'SELECT value FROM settings WHERE key = ?',
+      [key],
+    );
+    if (row !== null) own.set(key, row.value ?? '');
+  }
+  return own;
+}
+
+/**
  * Erases the diary and writes 91 days of sample history ending today. Each statement takes
  * effect on its own; a failing one raises to the caller and leaves what was written before it.
  */
 export function seedMockData(db: DatabaseConnection, random: () => number = Math.random): void {
   console.log('[Seeder] Starting manual seeding of 90 days of medical mock data...');
   db.execSync('PRAGMA foreign_keys = ON;');
+  const own = readOwnSettings(db);
   db.execSync(`
 DELETE FROM medication_logs;
 DELETE FROM medications;
@@ -67,7 +159,7 @@ DELETE FROM daily_summary;
 `);
   vacuumDatabase();
 
-  for (const [key, value] of SAMPLE_SETTINGS) {
+  for (const [key, value] of settingsAfterWipe(own)) {
     db.runSync('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
   }
   db.runSync(
@@ -84,7 +176,7 @@ DELETE FROM daily_summary;
 
   for (let offset = 90; offset >= 0; offset -= 1) {
     const moment = now - offset * DAY_MS;
-    const logDate = toTimestamp(new Date(moment)).slice(0, 10);
+    const logDate = utcDay(new Date(moment));
     const attackDay = attackDays.has(offset);
     let sleep: number;
     let water: number;
@@ -115,8 +207,8 @@ DELETE FROM daily_summary;
   }
 
   for (const offset of ATTACK_DAY_OFFSETS) {
-    const moment = now - offset * DAY_MS;
-    const start = atLocalHour(moment, 12 + Math.floor(6 * random()));
+    const logDate = utcDay(new Date(now - offset * DAY_MS));
+    const start = onUtcDayAtLocalHour(logDate, 12 + Math.floor(6 * random()));
     const end = new Date(start.getTime() + (4 + Math.floor(12 * random())) * HOUR_MS);
     const pain = 6 + Math.floor(4 * random());
     const pressure = 1004 + Math.floor(6 * random());

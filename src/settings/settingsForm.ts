@@ -198,28 +198,57 @@ const CONTACT_WRITE_ORDER: [SettingKey, FieldKey][] = [
   ['emergency_contact_phone', 'emergency_contact_1_phone'],
 ];
 
-export function saveCaretaker(fields: FieldValues): void {
+const CONTACT_KEYS: FieldKey[] = CONTACT_GROUPS.flatMap((group) =>
+  group.fields.map((field) => field.key),
+);
+
+const PHONE_KEYS = new Set<FieldKey>(
+  [...CONTACT_GROUPS.flatMap((group) => group.fields), ...PROFILE_FIELDS]
+    .filter((field) => field.kind === 'phone')
+    .map((field) => field.key),
+);
+
+/**
+ * The chosen fields as they are stored: numbers without the blanks around them, so a number of
+ * blanks is stored empty and is no contact. Names and notes stay as typed.
+ */
+function asStored(fields: FieldValues, keys: FieldKey[]): FieldValues {
+  const stored = { ...fields };
+  for (const key of keys) if (PHONE_KEYS.has(key)) stored[key] = fields[key].trim();
+  return stored;
+}
+
+function pick(fields: FieldValues, keys: FieldKey[]): Partial<FieldValues> {
+  return Object.fromEntries(keys.map((key) => [key, fields[key]]));
+}
+
+/** Writes the eight contact records; the six values as stored, or null when a write failed. */
+export function saveCaretaker(fields: FieldValues): Partial<FieldValues> | null {
+  const stored = asStored(fields, CONTACT_KEYS);
   try {
-    for (const [key, field] of CONTACT_WRITE_ORDER) writeSetting(key, fields[field]);
-    showAlert('Settings Saved', 'Emergency contact details updated successfully.');
+    for (const [key, field] of CONTACT_WRITE_ORDER) writeSetting(key, stored[field]);
   } catch (error) {
     console.error('Failed to save emergency contacts:', error);
     showAlert('Error', 'Failed to save settings.');
+    return null;
   }
+  showAlert('Settings Saved', 'Emergency contact details updated successfully.');
+  return pick(stored, CONTACT_KEYS);
 }
 
-/** Writes the profile; true when every record was written. */
-export function saveProfile(fields: FieldValues): boolean {
+/** Writes the profile; the six values as stored, or null when a write failed. */
+export function saveProfile(fields: FieldValues): Partial<FieldValues> | null {
+  const stored = asStored(fields, PROFILE_KEYS);
   try {
-    for (const key of PROFILE_KEYS) writeSetting(key, fields[key]);
+    for (const key of PROFILE_KEYS) writeSetting(key, stored[key]);
     writeSetting('profile_saved', 'true');
   } catch (error) {
     console.error('Failed to save profile:', error);
     showAlert('Error', 'Failed to save profile.');
-    return false;
+    return null;
   }
   showAlert('Profile Saved', 'Personal health profile details updated successfully.');
-  return true;
+  return pick(stored, PROFILE_KEYS);
 }
 
 /** Switches the start-up lock; resolves to the position the switch should show. */
@@ -286,19 +315,13 @@ export async function wipeAndReseed(): Promise<void> {
   }
 }
 
-export function resetDatabase(): void {
-  showAlert(
-    'Wipe & Reset Database',
-    'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Proceed?',
-    [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Reset',
-        style: 'destructive',
-        onPress: () => {
-          void wipeAndReseed();
-        },
-      },
-    ],
-  );
+export const WIPE_CONFIRMATION =
+  'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Your emergency contacts and health profile are kept: sample contacts are added only if you have none, and sample profile details fill only empty fields. Proceed?';
+
+/** Asks before the wipe; `startWipe` runs it, so the screen can hold one wipe at a time. */
+export function resetDatabase(startWipe: () => void): void {
+  showAlert('Wipe & Reset Database', WIPE_CONFIRMATION, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Reset', style: 'destructive', onPress: startWipe },
+  ]);
 }

@@ -50,6 +50,23 @@ describe('settings records', () => {
       [{ name: '', phone: '+1 555 0300' }],
     ],
     [
+      'numbers of blanks only, and blanks around a number',
+      {
+        emergency_contact_1_name: 'Juno',
+        emergency_contact_1_phone: '   ',
+        emergency_contact_2_name: 'Teodor',
+        emergency_contact_2_phone: '\t',
+        emergency_contact_3_name: 'Bo',
+        emergency_contact_3_phone: ' +1 555 0300 ',
+      },
+      [{ name: 'Bo', phone: '+1 555 0300' }],
+    ],
+    [
+      'a legacy number of blanks',
+      { emergency_contact_name: 'Juno', emergency_contact_phone: '  ' },
+      [],
+    ],
+    [
       'all three, in order',
       {
         emergency_contact_1_name: 'A',

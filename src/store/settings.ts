@@ -45,7 +45,10 @@ export function readContactOne(): { name: string | null; phone: string | null } 
   };
 }
 
-/** The contacts the SOS offers, in the order 1, 2, 3: those with a number that is not empty. */
+/**
+ * The contacts the SOS offers, in the order 1, 2, 3: those with a number that is not blank. Older
+ * records may hold blanks around a number, or only blanks, so the number is read trimmed.
+ */
 export function loadEmergencyContacts(): EmergencyContact[] {
   const slots = [
     readContactOne(),
@@ -60,8 +63,9 @@ export function loadEmergencyContacts(): EmergencyContact[] {
   ];
   const contacts: EmergencyContact[] = [];
   slots.forEach((slot, index) => {
-    if (slot.phone === null || slot.phone === '') return;
-    contacts.push({ name: slot.name ?? `Contact ${index + 1}`, phone: slot.phone });
+    const phone = slot.phone?.trim() ?? '';
+    if (phone === '') return;
+    contacts.push({ name: slot.name ?? `Contact ${index + 1}`, phone });
   });
   return contacts;
 }
