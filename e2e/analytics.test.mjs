@@ -18,6 +18,13 @@ function watchPage() {
       characterData: true,
     });
     window.__printCalls = [];
+    window.__printFrames = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes)
+          if (node.nodeName === 'IFRAME') window.__printFrames += 1;
+      }
+    }).observe(document, { childList: true, subtree: true });
     return;
   }
   window.print = () => {
@@ -111,5 +118,21 @@ test('the analytics tab computes the cards, then prints the medical report', asy
     ),
   );
   await assert.equal(await page.getByText('Export Failed').count(), 0);
+
+  // Two clicks in one frame, before the app can render again: one more report, not two.
+  await button.evaluate((element) => {
+    element.click();
+    element.click();
+  });
+  await page.waitForFunction(() => window.__printCalls.length === 2);
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[aria-label="Generate Medical Report"]')
+        ?.getAttribute('aria-disabled') !== 'true',
+  );
+  await page.waitForTimeout(300);
+  assert.equal(await page.evaluate(() => window.__printFrames), 2);
+  assert.equal(await page.evaluate(() => window.__printCalls.length), 2);
   assert.deepEqual(errors, []);
 });

@@ -7,6 +7,15 @@ import { urls } from './ports.mjs';
 const POSITION = { latitude: 52.52, longitude: 13.405 };
 const located = { geolocation: POSITION, permissions: ['geolocation'] };
 
+// Two clicks delivered in one task, before the app can render again, as two taps within one frame.
+const clickTwiceInOneFrame = (locator) =>
+  locator.evaluate((element) => {
+    element.click();
+    element.click();
+  });
+
+const openAttacks = (page) => query(page, 'SELECT id FROM migraine_logs WHERE end_time IS NULL');
+
 const shieldTitle = (page) => page.getByText('Quellora Shield Active', { exact: true });
 const tabBar = (page) => page.getByRole('tab', { name: 'Dashboard' });
 
@@ -149,4 +158,52 @@ test('noise therapy plays the rain track from the sound site and pauses it with 
   const paused = await rainTrack(page);
   assert.equal(paused.volume, 0);
   assert.ok(paused.time > 0.2, 'paused where it had got to');
+});
+
+test('a double click on a quick-log button stores one open attack, and ending it leaves the shield', async (t) => {
+  const { page, errors } = await openApp(t, { contextOptions: located });
+  const mild = page.getByRole('button', { name: 'Quick Log Pain Intensity Mild (1)' });
+  await mild.waitFor();
+  await mild.dblclick();
+  await shieldTitle(page).waitFor();
+  // A second log, had it started, would land within moments of the first.
+  await page.waitForTimeout(500);
+  assert.equal((await openAttacks(page)).length, 1);
+
+  await page.getByRole('button', { name: 'End Active Pain Episode' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Log Finished' })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await tabBar(page).waitFor();
+  await shieldTitle(page).waitFor({ state: 'detached' });
+  assert.deepEqual(await openAttacks(page), []);
+  assert.deepEqual(errors, []);
+});
+
+test('two clicks on END ATTACK in one frame write one end and show one "Log Finished"', async (t) => {
+  const { page, errors } = await openApp(t);
+  await query(
+    page,
+    "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete, weather_sync_status) VALUES (?, 6, 0, 'synced')",
+    [new Date().toISOString()],
+  );
+  await page.reload();
+  await shieldTitle(page).waitFor();
+  // Counts every write of an end time on the app's own connection.
+  await query(page, 'CREATE TEMP TABLE end_writes (id INTEGER)');
+  await query(
+    page,
+    'CREATE TEMP TRIGGER count_end_writes AFTER UPDATE OF end_time ON migraine_logs BEGIN INSERT INTO end_writes VALUES (NEW.id); END',
+  );
+
+  await clickTwiceInOneFrame(page.getByRole('button', { name: 'End Active Pain Episode' }));
+  const finished = page.getByRole('alertdialog', { name: 'Log Finished' });
+  await finished.getByRole('button', { name: 'OK' }).click();
+  await tabBar(page).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one "Log Finished" only');
+  assert.equal((await query(page, 'SELECT id FROM end_writes')).length, 1);
+  assert.deepEqual(await openAttacks(page), []);
+  assert.deepEqual(errors, []);
 });

@@ -11,6 +11,13 @@ async function answerAlert(page, title, button) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+// Two clicks delivered in one task, before the app can render again, as two taps within one frame.
+const clickTwiceInOneFrame = (locator) =>
+  locator.evaluate((element) => {
+    element.click();
+    element.click();
+  });
+
 test('a medication registered, taken twice and archived stays in the history under its name', async (t) => {
   const { page, errors } = await openApp(t, {
     contextOptions: { locale: 'en-US', timezoneId: 'UTC' },
@@ -66,5 +73,26 @@ test('a medication registered, taken twice and archived stays in the history und
     ],
   );
   await page.screenshot({ path: '/tmp/i6-medication.png', fullPage: true });
+  assert.deepEqual(errors, []);
+});
+
+test('two clicks in one frame store one medication and ask once for one intake', async (t) => {
+  const { page, errors } = await openApp(t);
+  await page.getByRole('tab', { name: 'Medications' }).click();
+  await page.getByRole('button', { name: 'Add New Medication Registry' }).click();
+  await page.getByLabel('Medication Name').fill('Naproxen');
+  await page.getByLabel('Dosage').fill('500mg');
+  await page.getByLabel('Frequency / Instructions').fill('As needed');
+  await clickTwiceInOneFrame(page.getByRole('button', { name: 'Save Medication' }));
+  await answerAlert(page, 'Medication Saved', 'OK');
+  await page.getByText('500mg - As needed').waitFor();
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one "Medication Saved" only');
+  assert.deepEqual(await query(page, 'SELECT name FROM medications'), [{ name: 'Naproxen' }]);
+
+  await clickTwiceInOneFrame(page.getByRole('button', { name: 'Log taken for Naproxen' }));
+  await answerAlert(page, 'Log Intake', 'Confirm');
+  await answerAlert(page, 'Logged Successfully', 'OK');
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'one "Log Intake" only');
+  assert.equal((await query(page, 'SELECT id FROM medication_logs')).length, 1);
   assert.deepEqual(errors, []);
 });

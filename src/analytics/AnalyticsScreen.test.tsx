@@ -8,6 +8,7 @@ import { ThemeProvider } from '@/theme';
 import { lightTheme } from '@/theme/palettes';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { addAttack, addWellness } from '../../test/insightsDiary';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
@@ -22,6 +23,7 @@ function Analytics() {
 const open = () => renderRouter({ index: Analytics });
 
 beforeEach(openFreshDatabase);
+afterEach(() => jest.restoreAllMocks());
 
 function writeDiary() {
   const triggersPerAttack = [['Stress', 'Caffeine'], ['Stress', 'Caffeine'], ['Stress']];
@@ -133,5 +135,26 @@ describe('AnalyticsScreen', () => {
     await waitFor(() => expect(alertsFake.last()?.title).toBe('Export Failed'));
     expect(alertsFake.last()?.message).toBe('An error occurred while generating the PDF.');
     expect(button).toBeEnabled();
+  });
+
+  it('two presses in one frame make one report, also when it fails; a later press works', async () => {
+    writeDiary();
+    await open();
+    const button = await screen.findByRole('button', { name: 'Generate Medical Report' });
+    await pressTwiceInOneFrame(button);
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(print.state.printed).toHaveLength(1);
+    expect(share.state.shared).toHaveLength(1);
+
+    print.state.failNext = new Error('printer unavailable');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await pressTwiceInOneFrame(button);
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(alertsFake.titles()).toEqual(['Export Failed']);
+    expect(print.state.printed).toHaveLength(1);
+
+    await userEvent.setup().press(button);
+    await waitFor(() => expect(share.state.shared).toHaveLength(2));
+    expect(alertsFake.titles()).toEqual(['Export Failed']);
   });
 });

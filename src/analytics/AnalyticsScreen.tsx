@@ -4,6 +4,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { calculateCorrelationsAsync, type CorrelationSummary } from '@/store/correlations';
 import { useTheme } from '@/theme';
@@ -84,7 +85,8 @@ export function AnalyticsScreen() {
   const { theme } = useTheme();
   const { colors, spacing, typography } = theme;
   const [loading, setLoading] = useState(true);
-  const [exporting, setExporting] = useState(false);
+  // The guard is a ref: two presses in one frame would both find a state flag still clear.
+  const { busy: exporting, run: runExport } = useSingleFlight();
   const [summary, setSummary] = useState<CorrelationSummary>(EMPTY_SUMMARY);
 
   useFocusEffect(
@@ -107,17 +109,15 @@ export function AnalyticsScreen() {
     }, []),
   );
 
-  const handleExportPDF = async () => {
-    setExporting(true);
-    try {
-      await generatePDFReport();
-    } catch (error) {
-      console.error(error);
-      showAlert('Export Failed', 'An error occurred while generating the PDF.');
-    } finally {
-      setExporting(false);
-    }
-  };
+  const handleExportPDF = () =>
+    runExport(async () => {
+      try {
+        await generatePDFReport();
+      } catch (error) {
+        console.error(error);
+        showAlert('Export Failed', 'An error occurred while generating the PDF.');
+      }
+    });
 
   if (loading) {
     return (

@@ -1,10 +1,13 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { db, openFreshDatabase } from '../../test/db';
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
 import { haptics } from '@/platform/haptics.fake';
+import type { Coordinates } from '@/platform/location';
+import { location } from '@/platform/location.fake';
 import { ThemeProvider } from '@/theme';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -61,6 +64,13 @@ async function renderDashboard() {
 const press = (label: string) => act(() => fireEvent.press(screen.getByLabelText(label)));
 const pressText = (text: string) => act(() => fireEvent.press(screen.getByText(text)));
 const shieldShown = () => screen.queryByText('Quellora Shield Active') !== null;
+const pressTwiceByLabel = (first: string, second = first) =>
+  pressTwiceInOneFrame(screen.getByLabelText(first), screen.getByLabelText(second));
+const QUICK_LOG_BUTTONS = ['Mild (1)', 'Moderate (2)', 'Severe (3)'].map(
+  (caption) => `Quick Log Pain Intensity ${caption}`,
+);
+const endWrites = () =>
+  sqliteDriver.statements.filter((sql) => sql.startsWith('UPDATE migraine_logs SET end_time'));
 
 describe('DashboardScreen', () => {
   it('a quick log lands in the shield with the new attack open, with one haptic', async () => {
@@ -161,5 +171,65 @@ describe('DashboardScreen', () => {
 
     await press('Finish Logging Migraine Details');
     expect(route()).toEqual({ path: '/log/migraine', params: { editLogId: String(newer) } });
+  });
+
+  describe('a second tap', () => {
+    it('two quick-log taps in one frame store one open attack, and ending it leaves the shield', async () => {
+      await renderDashboard();
+      await pressTwiceByLabel(QUICK_LOG_BUTTONS[2], QUICK_LOG_BUTTONS[0]);
+      await waitFor(() => expect(shieldShown()).toBe(true));
+      expect(db.getAllSync('SELECT pain_intensity, end_time FROM migraine_logs')).toEqual([
+        { pain_intensity: 3, end_time: null },
+      ]);
+      expect(location.state.permissionRequests).toBe(1);
+
+      await press('End Active Pain Episode');
+      expect(shieldShown()).toBe(false);
+      expect(openAttacks()).toEqual([]);
+    });
+
+    it('while the position is awaited, the three buttons show the log under way and ignore taps', async () => {
+      let answer: (position: Coordinates) => void = () => undefined;
+      jest
+        .spyOn(location, 'getCurrentPositionAsync')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      await renderDashboard();
+      await press(QUICK_LOG_BUTTONS[1]);
+      for (const label of QUICK_LOG_BUTTONS) expect(screen.getByLabelText(label)).toBeBusy();
+      await press(QUICK_LOG_BUTTONS[2]);
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+
+      await act(async () => answer({ latitude: 1, longitude: 2 }));
+      await waitFor(() => expect(shieldShown()).toBe(true));
+      expect(db.getAllSync('SELECT pain_intensity, latitude FROM migraine_logs')).toEqual([
+        { pain_intensity: 2, latitude: 1 },
+      ]);
+    });
+
+    it('after a quick log that failed to store, a later tap logs again', async () => {
+      sqliteDriver.failOn(/INSERT INTO migraine_logs/);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await renderDashboard();
+      await pressTwiceByLabel(QUICK_LOG_BUTTONS[0]);
+      await waitFor(() => expect(alertsFake.titles()).toEqual(['Log Error']));
+      expect(db.getAllSync('SELECT id FROM migraine_logs')).toEqual([]);
+      await waitFor(() => expect(screen.getByLabelText(QUICK_LOG_BUTTONS[0])).not.toBeBusy());
+
+      await press(QUICK_LOG_BUTTONS[0]);
+      await waitFor(() => expect(shieldShown()).toBe(true));
+      expect(openAttacks()).toHaveLength(1);
+    });
+
+    it('two presses on END ATTACK in one frame write one end and confirm once', async () => {
+      const older = addAttack('2024-05-01T08:00:00.000Z');
+      addAttack('2024-05-01T10:00:00.000Z');
+      await renderDashboard();
+      sqliteDriver.statements.length = 0;
+      await pressTwiceByLabel('End Active Pain Episode');
+      expect(endWrites()).toHaveLength(1);
+      expect(alertsFake.titles()).toEqual(['Log Finished']);
+      expect(openAttacks()).toEqual([{ id: older }]);
+      expect(shieldShown()).toBe(true);
+    });
   });
 });

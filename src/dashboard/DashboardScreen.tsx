@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { EmergencyContact } from '@/store/settings';
 import { useTheme } from '@/theme';
 import { DashboardView } from './DashboardView';
@@ -19,6 +20,11 @@ export function DashboardScreen() {
   const [stats, setStats] = useState<DashboardStats>(INITIAL_DASHBOARD_STATS);
   const [contacts, setContacts] = useState<EmergencyContact[]>([]);
   const sounds = useSoundscapes();
+  // One quick log at a time across the three levels, and one end of an attack at a time: a second
+  // tap must not store a second open attack or a second end.
+  const quickLog = useSingleFlight();
+  const [quickLogLevel, setQuickLogLevel] = useState<QuickLogLevel | null>(null);
+  const zoneOne = useSingleFlight();
 
   // The mode as it stands after this screen's own switches, which a render has not shown yet: a
   // load right after a quick log must see the mode already on.
@@ -53,26 +59,35 @@ export function DashboardScreen() {
   };
 
   const handleQuickLog = (level: QuickLogLevel) => {
-    void logQuickAttack(level, {
-      isActiveMigraineMode: isMigraineMode,
-      toggleActiveMigraineMode: toggleMode,
-      loadDashboardStats: load,
+    void quickLog.run(async () => {
+      setQuickLogLevel(level);
+      try {
+        await logQuickAttack(level, {
+          isActiveMigraineMode: isMigraineMode,
+          toggleActiveMigraineMode: toggleMode,
+          loadDashboardStats: load,
+        });
+      } finally {
+        setQuickLogLevel(null);
+      }
     });
   };
 
   const handleZoneOne = () => {
-    if (stats.hasActiveMigraine) {
-      endActiveMigraine({
-        activeMigraineId: stats.activeMigraineId,
-        sounds: sounds.engine,
-        isActiveMigraineMode: isMigraineMode,
-        toggleActiveMigraineMode: toggleMode,
-        loadDashboardStats: load,
-      });
-      return;
-    }
-    leaveShield();
-    router.push('/log/migraine');
+    void zoneOne.run(() => {
+      if (stats.hasActiveMigraine) {
+        endActiveMigraine({
+          activeMigraineId: stats.activeMigraineId,
+          sounds: sounds.engine,
+          isActiveMigraineMode: isMigraineMode,
+          toggleActiveMigraineMode: toggleMode,
+          loadDashboardStats: load,
+        });
+        return;
+      }
+      leaveShield();
+      router.push('/log/migraine');
+    });
   };
 
   if (isActiveMigraineMode) {
@@ -81,6 +96,7 @@ export function DashboardScreen() {
         hasActiveMigraine={stats.hasActiveMigraine}
         playingTitle={sounds.playingTitle}
         soundControlsLocked={sounds.controlsLocked}
+        zoneOneBusy={zoneOne.busy}
         onExitShield={leaveShield}
         onZoneOne={handleZoneOne}
         onSOS={() => triggerSOS(contacts)}
@@ -100,6 +116,7 @@ export function DashboardScreen() {
         router.push({ pathname: '/log/migraine', params: { editLogId: String(id) } })
       }
       onQuickLog={handleQuickLog}
+      quickLogLevel={quickLogLevel}
       onOpenLogger={() => router.push('/log/migraine')}
       onOpenWellness={() => router.push('/log/wellness')}
     />

@@ -1,6 +1,15 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatTime, formatWeekdayMonthDay } from '@/lib/format';
@@ -44,6 +53,8 @@ export interface DashboardViewProps {
   onActivePainSwitch: (on: boolean) => void;
   onOpenIncomplete: (id: number) => void;
   onQuickLog: (level: QuickLogLevel) => void;
+  /** The level of the quick log under way; while there is one, the three buttons wait for it. */
+  quickLogLevel: QuickLogLevel | null;
   onOpenLogger: () => void;
   onOpenWellness: () => void;
 }
@@ -54,6 +65,7 @@ export function DashboardView({
   onActivePainSwitch,
   onOpenIncomplete,
   onQuickLog,
+  quickLogLevel,
   onOpenLogger,
   onOpenWellness,
 }: DashboardViewProps) {
@@ -71,6 +83,7 @@ export function DashboardView({
   const body = { color: colors.textMuted, fontSize: typography.body };
   const badge = RISK_BADGE[stats.riskScore];
   const incomplete = stats.incompleteLog;
+  const quickLogging = quickLogLevel !== null;
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -142,17 +155,30 @@ export function DashboardView({
               <Pressable
                 key={level}
                 onPress={() => onQuickLog(level)}
+                disabled={quickLogging}
                 accessibilityRole="button"
                 accessibilityLabel={`Quick Log Pain Intensity ${caption}`}
                 accessibilityHint={`Double tap to instantly log a level ${level} migraine and auto-engage Active Migraine Shield.`}
+                accessibilityState={{ busy: quickLogging, disabled: quickLogging }}
                 style={[
                   styles.quickButton,
                   { backgroundColor: color, marginLeft: index === 0 ? 0 : spacing.sm },
+                  quickLogging && styles.waiting,
                 ]}
               >
-                <Text style={[styles.quickCaption, { fontSize: typography.button }]}>
+                {/* The caption keeps its place under the spinner, so the row does not move. */}
+                <Text
+                  style={[
+                    styles.quickCaption,
+                    { fontSize: typography.button },
+                    quickLogLevel === level && styles.hidden,
+                  ]}
+                >
                   {caption}
                 </Text>
+                {quickLogLevel === level && (
+                  <ActivityIndicator color="#FFFFFF" style={StyleSheet.absoluteFill} />
+                )}
               </Pressable>
             ))}
           </View>
@@ -309,6 +335,8 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   quickCaption: { color: '#FFFFFF', fontWeight: 'bold' },
+  waiting: { opacity: 0.6 },
+  hidden: { opacity: 0 },
   outlined: { alignItems: 'center', borderRadius: 12, borderWidth: 1.5, paddingVertical: 12 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },

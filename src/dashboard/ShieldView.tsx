@@ -9,6 +9,8 @@ export interface ShieldViewProps {
   hasActiveMigraine: boolean;
   playingTitle: string | null;
   soundControlsLocked: boolean;
+  /** Zone 1's action is running; further presses wait for it. */
+  zoneOneBusy: boolean;
   onExitShield: () => void;
   onZoneOne: () => void;
   onSOS: () => void;
@@ -19,6 +21,7 @@ export function ShieldView({
   hasActiveMigraine,
   playingTitle,
   soundControlsLocked,
+  zoneOneBusy,
   onExitShield,
   onZoneOne,
   onSOS,
@@ -85,6 +88,7 @@ export function ShieldView({
               : 'Double tap to open the multi-step migraine logger.'
           }
           onPress={onZoneOne}
+          busy={zoneOneBusy}
         />
         <Zone
           icon="call"
@@ -141,6 +145,7 @@ function Zone({
   hint,
   onPress,
   disabled = false,
+  busy = false,
   spaced = false,
 }: {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -154,6 +159,7 @@ function Zone({
   hint: string;
   onPress: () => void;
   disabled?: boolean;
+  busy?: boolean;
   spaced?: boolean;
 }) {
   const { theme } = useTheme();
@@ -165,7 +171,7 @@ function Zone({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       style={[
         styles.zone,
         {
@@ -175,6 +181,7 @@ function Zone({
           padding: spacing.md,
           marginTop: spaced ? spacing.md : 0,
         },
+        busy && styles.busy,
       ]}
     >
       <Ionicons name={icon} size={56} color={textColor} />
@@ -219,5 +226,6 @@ const styles = StyleSheet.create({
   exit: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6 },
   zone: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   centred: { textAlign: 'center' },
+  busy: { opacity: 0.6 },
   footer: { textAlign: 'center' },
 });

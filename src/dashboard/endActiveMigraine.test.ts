@@ -49,6 +49,17 @@ describe('endActiveMigraine', () => {
     ]);
   });
 
+  it('a second end of the same attack keeps the first end time and confirms once', () => {
+    const id = addQuickLog();
+    endActiveMigraine(context(id, null));
+    const first = db.getFirstSync('SELECT end_time FROM migraine_logs');
+    const again = context(id, sound);
+    endActiveMigraine(again);
+    expect(db.getFirstSync('SELECT end_time FROM migraine_logs')).toEqual(first);
+    expect(again.calls).toEqual(['load 1']);
+    expect(alertsFake.titles()).toEqual(['Log Finished']);
+  });
+
   it('does nothing without an open attack', () => {
     const ctx = context(null, sound);
     endActiveMigraine(ctx);

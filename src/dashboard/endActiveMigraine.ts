@@ -18,13 +18,20 @@ export interface EndAttackContext {
 /** Records the end of the open attack and leaves the shield; details stay to be completed. */
 export function endActiveMigraine(context: EndAttackContext): void {
   if (context.activeMigraineId === null) return;
+  let changes: number;
   try {
-    db.runSync('UPDATE migraine_logs SET end_time = ? WHERE id = ?', [
-      nowTimestamp(),
-      context.activeMigraineId,
-    ]);
+    // Only an attack still open: a second end must not move the first end time or confirm again.
+    ({ changes } = db.runSync(
+      'UPDATE migraine_logs SET end_time = ? WHERE id = ? AND end_time IS NULL',
+      [nowTimestamp(), context.activeMigraineId],
+    ));
   } catch (error) {
     console.error('Failed to end active migraine:', error);
+    return;
+  }
+  if (changes === 0) {
+    // The shield was showing an attack that is no longer open: show what is.
+    context.loadDashboardStats();
     return;
   }
   const playing = context.sounds.playingSound();

@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import type { ReactNode } from 'react';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { addAttack, addIntake, addMedication, daysAgo } from '../../test/insightsDiary';
 import { alertsFake } from '@/platform/alerts.fake';
 import { ThemeProvider, lightTheme } from '@/theme';
@@ -22,6 +23,8 @@ async function showMedications() {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pressAlert = (text: string) => act(async () => alertsFake.press(text));
+const button = (name: string) => screen.getByRole('button', { name });
+const pressTwice = (name: string) => pressTwiceInOneFrame(button(name));
 const intakes = () =>
   db.getAllSync<{ medication_id: number; taken_at: string; pain_level_at_intake: number | null }>(
     'SELECT medication_id, taken_at, pain_level_at_intake FROM medication_logs ORDER BY id',
@@ -255,5 +258,82 @@ describe('archiving', () => {
     addIntake(id, '2024-05-01T08:00:00.000Z');
     await showMedications();
     expect(within(screen.getByTestId(/^intake-/)).getByText('Deleted Medication')).toBeTruthy();
+  });
+});
+
+describe('a second tap', () => {
+  it('two presses on "Save Medication" in one frame store one medication', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    await fillForm('Sumatriptan', '50mg', 'As needed');
+    await pressTwice('Save Medication');
+    expect(db.getAllSync('SELECT name FROM medications')).toEqual([{ name: 'Sumatriptan' }]);
+    expect(alertsFake.titles()).toEqual(['Medication Saved']);
+    expect(screen.getAllByText('Sumatriptan')).toHaveLength(1);
+  });
+
+  it('after a save that failed, a later press saves', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    await fillForm('Sumatriptan', '50mg', 'As needed');
+    sqliteDriver.failOn(/INSERT INTO medications/);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await pressTwice('Save Medication');
+    expect(db.getAllSync('SELECT name FROM medications')).toEqual([]);
+    expect(alertsFake.shown).toEqual([]);
+
+    await press('Save Medication');
+    expect(db.getAllSync('SELECT name FROM medications')).toEqual([{ name: 'Sumatriptan' }]);
+    expect(alertsFake.titles()).toEqual(['Medication Saved']);
+  });
+
+  it('"Log Taken" asks once and waits, busy, until the confirmation is answered', async () => {
+    addMedication('Ibuprofen');
+    await showMedications();
+    await pressTwice('Log taken for Ibuprofen');
+    expect(alertsFake.titles()).toEqual(['Log Intake']);
+    expect(button('Log taken for Ibuprofen')).toBeBusy();
+    await press('Log taken for Ibuprofen');
+    expect(alertsFake.titles()).toEqual(['Log Intake']);
+
+    await pressAlert('Cancel');
+    expect(button('Log taken for Ibuprofen')).not.toBeBusy();
+    await press('Log taken for Ibuprofen');
+    expect(alertsFake.titles()).toEqual(['Log Intake', 'Log Intake']);
+  });
+
+  it('a "Confirm" fired twice stores one intake, and a failed one frees the button', async () => {
+    const id = addMedication('Ibuprofen');
+    await showMedications();
+    sqliteDriver.failOn(/INSERT INTO medication_logs/);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await press('Log taken for Ibuprofen');
+    await pressAlert('Confirm');
+    expect(intakes()).toEqual([]);
+    expect(button('Log taken for Ibuprofen')).not.toBeBusy();
+
+    await press('Log taken for Ibuprofen');
+    const confirmButton = alertsFake.last()?.buttons?.find((answer) => answer.text === 'Confirm');
+    await act(async () => {
+      confirmButton?.onPress?.();
+      confirmButton?.onPress?.();
+    });
+    expect(intakes()).toEqual([
+      { medication_id: id, taken_at: expect.any(String), pain_level_at_intake: null },
+    ]);
+    expect(alertsFake.titles().filter((title) => title === 'Logged Successfully')).toHaveLength(1);
+  });
+
+  it('two presses on the trash can in one frame ask once and archive once', async () => {
+    const id = addMedication('Sumatriptan');
+    await showMedications();
+    await pressTwice('Delete medication Sumatriptan');
+    expect(alertsFake.titles()).toEqual(['Remove Medication']);
+    sqliteDriver.statements.length = 0;
+    await pressAlert('Remove');
+    expect(sqliteDriver.statements.filter((sql) => sql.startsWith('UPDATE medications'))).toEqual([
+      'UPDATE medications SET is_active = 0 WHERE id = ?',
+    ]);
+    expect(screen.queryByTestId(`medication-${id}`)).toBeNull();
   });
 });

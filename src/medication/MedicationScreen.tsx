@@ -1,12 +1,22 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatTime } from '@/lib/format';
 import { nowTimestamp } from '@/lib/time';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
+import type { AlertButtonStyle } from '@/platform/alerts';
 import type { MedicationRow, MedicationType } from '@/store/types';
 import { useTheme } from '@/theme';
 import type { Theme } from '@/theme';
@@ -44,6 +54,33 @@ const TYPE_CHOICES: { type: MedicationType; label: string }[] = [
   { type: 'Preventative', label: 'Preventative (Daily)' },
 ];
 
+/**
+ * Asks with "Cancel" and one action button; settles once the user has answered and the action
+ * has run. Only the first answer counts, so a button fired twice acts once.
+ */
+function askToConfirm(
+  title: string,
+  message: string,
+  action: { text: string; style?: AlertButtonStyle; run: () => void },
+): Promise<void> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (run?: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      try {
+        run?.();
+      } finally {
+        resolve();
+      }
+    };
+    showAlert(title, message, [
+      { text: 'Cancel', style: 'cancel', onPress: answer() },
+      { text: action.text, style: action.style, onPress: answer(action.run) },
+    ]);
+  });
+}
+
 export function MedicationScreen() {
   const { theme } = useTheme();
   const { colors, spacing, typography } = theme;
@@ -58,6 +95,7 @@ export function MedicationScreen() {
     frequency: '',
   });
   const [type, setType] = useState<MedicationType>('Acute');
+  const saving = useSingleFlight();
 
   const load = useCallback(() => {
     const loaded = loadMedications();
@@ -71,51 +109,50 @@ export function MedicationScreen() {
 
   useFocusEffect(load);
 
-  const handleAddMedication = () => {
-    const form = { ...texts, type };
-    if (!isRegistrationComplete(form)) {
-      showAlert('Incomplete Form', 'Please fill in all medication fields.');
-      return;
-    }
-    if (!insertMedication(form)) return;
-    setTexts({ name: '', dosage: '', frequency: '' });
-    setFormOpen(false);
-    load();
-    showAlert('Medication Saved', `${form.name} successfully added to database.`);
-  };
+  const handleAddMedication = () =>
+    void saving.run(() => {
+      const form = { ...texts, type };
+      if (!isRegistrationComplete(form)) {
+        showAlert('Incomplete Form', 'Please fill in all medication fields.');
+        return;
+      }
+      if (!insertMedication(form)) return;
+      setTexts({ name: '', dosage: '', frequency: '' });
+      setFormOpen(false);
+      load();
+      showAlert('Medication Saved', `${form.name} successfully added to database.`);
+    });
 
+  // Both settle once the confirmation is answered, so the card's button waits until then.
   const logMedicationTaken = (medication: MedicationRow) => {
     // Read now: the attack may end while the confirmation is on screen.
     const painLevel = readOpenAttackPain();
-    showAlert('Log Intake', `Record taking ${medication.name} (${medication.dosage}) right now?`, [
-      { text: 'Cancel', style: 'cancel' },
+    return askToConfirm(
+      'Log Intake',
+      `Record taking ${medication.name} (${medication.dosage}) right now?`,
       {
         text: 'Confirm',
-        onPress: () => {
+        run: () => {
           if (!insertIntake(medication.id, nowTimestamp(), painLevel)) return;
           load();
           showAlert('Logged Successfully', `${medication.name} logged as taken.`);
         },
       },
-    ]);
-  };
-
-  const archiveMedication = (id: number) => {
-    showAlert(
-      'Remove Medication',
-      'Are you sure you want to remove this medication from your active list?',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Remove',
-          style: 'destructive',
-          onPress: () => {
-            if (archiveMedicationRow(id)) load();
-          },
-        },
-      ],
     );
   };
+
+  const archiveMedication = (id: number) =>
+    askToConfirm(
+      'Remove Medication',
+      'Are you sure you want to remove this medication from your active list?',
+      {
+        text: 'Remove',
+        style: 'destructive',
+        run: () => {
+          if (archiveMedicationRow(id)) load();
+        },
+      },
+    );
 
   const cardStyle = [styles.card, { backgroundColor: colors.card, borderColor: colors.border }];
   const bold = { fontWeight: 'bold' as const };
@@ -249,9 +286,12 @@ export function MedicationScreen() {
                 accessibilityLabel="Save Medication"
                 accessibilityHint="Double tap to add this medication to your cabinet."
                 onPress={handleAddMedication}
+                disabled={saving.busy}
+                accessibilityState={{ busy: saving.busy, disabled: saving.busy }}
                 style={[
                   styles.formButton,
                   { backgroundColor: colors.primary, borderColor: colors.primary },
+                  saving.busy && styles.busy,
                 ]}
               >
                 <Text style={{ color: '#FFFFFF', ...bold }}>Save Medication</Text>
@@ -328,11 +368,14 @@ function MedicationCard({
 }: {
   medication: MedicationRow;
   theme: Theme;
-  onArchive: () => void;
-  onTaken: () => void;
+  onArchive: () => Promise<void>;
+  onTaken: () => Promise<void>;
 }) {
   const { colors, typography } = theme;
   const acute = medication.type === 'Acute';
+  // Each button waits for its own confirmation and write before it takes another press.
+  const archiving = useSingleFlight();
+  const taking = useSingleFlight();
   return (
     <View
       testID={`medication-${medication.id}`}
@@ -356,8 +399,11 @@ function MedicationCard({
           role="button"
           accessibilityLabel={`Delete medication ${medication.name}`}
           accessibilityHint="Double tap to archive this medication and remove it from your active list."
-          onPress={onArchive}
+          onPress={() => void archiving.run(onArchive)}
+          disabled={archiving.busy}
+          accessibilityState={{ busy: archiving.busy, disabled: archiving.busy }}
           hitSlop={8}
+          style={archiving.busy && styles.busy}
         >
           <Ionicons name="trash-outline" size={22} color={colors.accent} />
         </Pressable>
@@ -379,10 +425,16 @@ function MedicationCard({
           role="button"
           accessibilityLabel={`Log taken for ${medication.name}`}
           accessibilityHint={`Double tap to log taking one dose of ${medication.name} right now.`}
-          onPress={onTaken}
-          style={[styles.takenButton, { borderColor: colors.primary }]}
+          onPress={() => void taking.run(onTaken)}
+          disabled={taking.busy}
+          accessibilityState={{ busy: taking.busy, disabled: taking.busy }}
+          style={[styles.takenButton, { borderColor: colors.primary }, taking.busy && styles.busy]}
         >
-          <MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />
+          {taking.busy ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />
+          )}
           <Text style={{ color: colors.primary, fontWeight: 'bold' }}>Log Taken</Text>
         </Pressable>
       </View>
@@ -450,5 +502,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   rule: { height: StyleSheet.hairlineWidth },
+  busy: { opacity: 0.6 },
   intake: { paddingVertical: 10 },
 });
