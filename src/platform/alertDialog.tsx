@@ -20,7 +20,10 @@ export function showDialogAlert(title: string, message?: string, buttons?: Alert
   publish();
 }
 
-function press(button: AlertButton) {
+// A second press on a dialog that is already closing (two presses in one frame) must neither run
+// its action again nor close the alert queued behind it.
+function press(request: AlertRequest, button: AlertButton) {
+  if (queue[0] !== request) return;
   queue.shift();
   publish();
   button.onPress?.();
@@ -41,7 +44,12 @@ export function AlertDialogHost() {
   const buttons = current.buttons && current.buttons.length > 0 ? current.buttons : [OK_BUTTON];
   const cancel = buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => cancel && press(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => cancel && press(current, cancel)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title} role="heading">
@@ -54,7 +62,7 @@ export function AlertDialogHost() {
                 key={`${button.text}-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
-                onPress={() => press(button)}
+                onPress={() => press(current, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text

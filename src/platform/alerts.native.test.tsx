@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
+
 import { AlertHost, showAlert } from './alerts.native';
 
 const contacts = ['Juno', 'Teodor', 'Mira'].map((text) => ({ text, onPress: jest.fn() }));
@@ -24,5 +26,17 @@ describe('native alerts', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Mira' }));
     expect(contacts[2].onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('runs a button once for two presses in one frame, and keeps the alert queued behind it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await render(<AlertHost />);
+    await act(async () => {
+      showAlert('Send SOS Message', 'Choose a contact', buttons);
+      showAlert('Call Contact', 'Choose a contact', buttons);
+    });
+    await pressTwiceInOneFrame(screen.getByRole('button', { name: 'Juno' }));
+    expect(contacts[0].onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Call Contact')).toBeTruthy();
   });
 });
