@@ -26,6 +26,11 @@ describe('card readings', () => {
     [6.9, 7.5, 'You slept 0.6 hours less before migraine episodes.'],
     [7, 7.5, 'Sleep duration shows minimal variance. Look at hydration or pressure details.'],
     [8, 6, 'Sleep duration shows minimal variance. Look at hydration or pressure details.'],
+    // At, just below and just above the threshold: 8.3 - 7.8 is 0.5000000000000009 in binary.
+    [7.8, 8.3, 'Sleep duration shows minimal variance. Look at hydration or pressure details.'],
+    [0.6, 1.1, 'Sleep duration shows minimal variance. Look at hydration or pressure details.'],
+    [7.9, 8.3, 'Sleep duration shows minimal variance. Look at hydration or pressure details.'],
+    [7.7, 8.3, 'You slept 0.6 hours less before migraine episodes.'],
     [0, 0, 'Sleep duration shows minimal variance. Look at hydration or pressure details.'],
     [0, 7.5, NOT_ENOUGH],
     [6, 0, NOT_ENOUGH],
@@ -36,6 +41,7 @@ describe('card readings', () => {
   it.each([
     [1799, 2000, 'Water intake drops by an average of 201ml on headache days.'],
     [1800, 2000, 'Hydration remains consistent. Investigate barometric changes.'],
+    [1801, 2000, 'Hydration remains consistent. Investigate barometric changes.'],
     [0, 0, 'Hydration remains consistent. Investigate barometric changes.'],
     [0, 2000, NOT_ENOUGH],
     [1500, 0, NOT_ENOUGH],
@@ -46,6 +52,8 @@ describe('card readings', () => {
   it.each([
     [1008, 1013.25, 'Migraines correlate with significant pressure drops of 5.3 hPa.'],
     [1011.25, 1013.25, 'Barometric pressure variance is currently nominal.'],
+    [1011.3, 1013.25, 'Barometric pressure variance is currently nominal.'],
+    [1011.2, 1013.25, 'Migraines correlate with significant pressure drops of 2.1 hPa.'],
     [1020, 1013.25, 'Barometric pressure variance is currently nominal.'],
     [0, 0, 'Barometric pressure variance is currently nominal.'],
     [0, 1013.25, NOT_ENOUGH],
@@ -77,6 +85,16 @@ describe('adviceText', () => {
       KEEP_TRACKING_ADVICE,
     ],
     ['a large pressure drop alone', { avgPressureHeadache: 990 }, KEEP_TRACKING_ADVICE],
+    [
+      'a sleep gap of exactly 0.5 with a water drop',
+      { avgSleepHeadache: 7.8, avgSleepNormal: 8.3, avgWaterHeadache: 1500, avgWaterNormal: 1800 },
+      KEEP_TRACKING_ADVICE,
+    ],
+    [
+      'both gaps just above their thresholds',
+      { avgSleepHeadache: 7.7, avgSleepNormal: 8.3, avgWaterHeadache: 1799, avgWaterNormal: 2000 },
+      COMPOUNDING_ADVICE,
+    ],
   ])('%s', (_, fields, expected) => {
     expect(adviceText(summary(fields))).toBe(expected);
   });

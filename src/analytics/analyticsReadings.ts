@@ -1,4 +1,4 @@
-import { roundToTenth } from '@/lib/round';
+import { roundToTenth, settleDecimal } from '@/lib/round';
 import { defaultCorrelationSummary, type CorrelationSummary } from '@/store/correlations';
 
 export const COMPOUNDING_ADVICE =
@@ -17,6 +17,10 @@ export const EMPTY_SUMMARY: CorrelationSummary = {
 // compare, and its gap would only be the other figure.
 const lacksOneSide = (left: number, right: number) => (left === 0) !== (right === 0);
 
+// Gaps are compared as the decimals they stand for: 8.3 - 7.8 is 0.5000000000000009 in binary,
+// which is no gap greater than 0.5.
+const gapBetween = (normal: number, headache: number) => settleDecimal(normal - headache);
+
 /** A number in its shortest decimal form: 7, 6.5, 1013.25. */
 export const formatFigure = (value: number) => String(value);
 
@@ -24,7 +28,7 @@ export function sleepReading(summary: CorrelationSummary): string {
   if (lacksOneSide(summary.avgSleepHeadache, summary.avgSleepNormal)) {
     return 'Not enough data yet to compare sleep on headache and normal days.';
   }
-  const gap = summary.avgSleepNormal - summary.avgSleepHeadache;
+  const gap = gapBetween(summary.avgSleepNormal, summary.avgSleepHeadache);
   if (gap > 0.5) return `You slept ${roundToTenth(gap)} hours less before migraine episodes.`;
   return 'Sleep duration shows minimal variance. Look at hydration or pressure details.';
 }
@@ -33,7 +37,7 @@ export function hydrationReading(summary: CorrelationSummary): string {
   if (lacksOneSide(summary.avgWaterHeadache, summary.avgWaterNormal)) {
     return 'Not enough data yet to compare hydration on headache and normal days.';
   }
-  const gap = summary.avgWaterNormal - summary.avgWaterHeadache;
+  const gap = gapBetween(summary.avgWaterNormal, summary.avgWaterHeadache);
   if (gap > 200) return `Water intake drops by an average of ${gap}ml on headache days.`;
   return 'Hydration remains consistent. Investigate barometric changes.';
 }
@@ -42,7 +46,7 @@ export function pressureReading(summary: CorrelationSummary): string {
   if (lacksOneSide(summary.avgPressureHeadache, summary.avgPressureNormal)) {
     return 'Not enough data yet: no attack has a recorded barometric pressure.';
   }
-  const gap = summary.avgPressureNormal - summary.avgPressureHeadache;
+  const gap = gapBetween(summary.avgPressureNormal, summary.avgPressureHeadache);
   if (gap > 2) {
     return `Migraines correlate with significant pressure drops of ${roundToTenth(gap)} hPa.`;
   }
@@ -52,9 +56,11 @@ export function pressureReading(summary: CorrelationSummary): string {
 export function adviceText(summary: CorrelationSummary): string {
   const { avgSleepHeadache, avgSleepNormal, avgWaterHeadache, avgWaterNormal } = summary;
   const sleepDrop =
-    !lacksOneSide(avgSleepHeadache, avgSleepNormal) && avgSleepNormal - avgSleepHeadache > 0.5;
+    !lacksOneSide(avgSleepHeadache, avgSleepNormal) &&
+    gapBetween(avgSleepNormal, avgSleepHeadache) > 0.5;
   const waterDrop =
-    !lacksOneSide(avgWaterHeadache, avgWaterNormal) && avgWaterNormal - avgWaterHeadache > 200;
+    !lacksOneSide(avgWaterHeadache, avgWaterNormal) &&
+    gapBetween(avgWaterNormal, avgWaterHeadache) > 200;
   return sleepDrop && waterDrop ? COMPOUNDING_ADVICE : KEEP_TRACKING_ADVICE;
 }
 

@@ -1,4 +1,4 @@
-import { openFreshDatabase } from '../../test/db';
+import { db, openFreshDatabase } from '../../test/db';
 import {
   addAttack,
   addIntake,
@@ -176,5 +176,35 @@ describe('loadReportData', () => {
     expect(loadReportData(NOW).medicationLine).toBe(
       `Acute Medication Naproxen taken 1 times; average time to pain relief: ${minutes} minutes (${rating}/5 efficacy rating).`,
     );
+  });
+
+  it('averages only the numbers a column holds, and reads other stored values as missing', () => {
+    // A restored file can carry text in numeric columns; AVG would count that text as 0.
+    db.execSync('PRAGMA ignore_check_constraints = ON;');
+    const id = attackAt('2024-05-01T08:00:00.000Z', {
+      reliefs: [
+        ['Naproxen', 4],
+        ['Naproxen', '<b>' as unknown as number],
+      ],
+    });
+    db.runSync(
+      "UPDATE migraine_logs SET pain_intensity = '<b>', barometric_pressure = 'x', temperature = 'y' WHERE id = ?",
+      [id],
+    );
+    addIntake(addMedication('Naproxen'), '2024-05-01T08:00:00.000Z');
+    addWellness('2024-05-01', 6, 1500);
+    addWellness('2024-05-03', 8, 2000);
+    db.runSync(
+      "INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES ('2024-05-04', 'many', 'lots', 3, 0, 0)",
+    );
+    const data = loadReportData(NOW);
+    expect(data.healthyDays).toEqual({ sleep: 8, water: 2000, days: 2 });
+    expect(data.attacks[0]).toMatchObject({
+      painIntensity: null,
+      barometricPressure: null,
+      temperature: null,
+      reliefs: 'Naproxen (4/5), Naproxen (N/A/5)',
+    });
+    expect(data.medicationLine).toContain('45 minutes (4/5 efficacy rating)');
   });
 });

@@ -6,7 +6,8 @@ export interface ReportAttack {
   id: number;
   startTime: string;
   endTime: string | null;
-  painIntensity: number;
+  /** null when the stored value is not a number. */
+  painIntensity: number | null;
   barometricPressure: number | null;
   temperature: number | null;
   weatherCondition: string | null;
@@ -50,6 +51,17 @@ const TRIGGER_LABELS: Record<string, string> = {
 
 const TRIGGER_CORRELATION_PERCENT = [80, 65, 50];
 
+// A column's value where it is a number, else `otherwise`: SQLite keeps text in numeric columns of
+// a restored file, and AVG would count such text as 0.
+const numeric = (column: string, otherwise = 'NULL') =>
+  `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${column} ELSE ${otherwise} END`;
+
+const finiteOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+
 const childListSql = (text: string, table: string) =>
   `SELECT migraine_log_id, group_concat(text, ', ') AS list FROM (SELECT migraine_log_id, ${text} AS text FROM ${table} ORDER BY migraine_log_id, id) GROUP BY migraine_log_id`;
 
@@ -60,10 +72,14 @@ export const REPORT_SQL = {
   locations: childListSql('location_name', 'migraine_locations'),
   symptoms: childListSql('symptom_name', 'migraine_symptoms'),
   triggers: childListSql('trigger_name', 'migraine_triggers'),
-  reliefs: childListSql("relief_name || ' (' || efficacy || '/5)'", 'migraine_reliefs'),
+  reliefs: childListSql(
+    `relief_name || ' (' || ${numeric('efficacy', "'N/A'")} || '/5)'`,
+    'migraine_reliefs',
+  ),
   // A habit day is an attack day when some start_time begins with its log_date. The range on the
   // indexed start_time finds the candidates; the LIKE keeps the text match itself.
-  habits: `SELECT is_attack_day, COUNT(*) AS days, AVG(sleep_hours) AS sleep, AVG(water_intake_ml) AS water
+  habits: `SELECT is_attack_day, COUNT(*) AS days, AVG(${numeric('sleep_hours')}) AS sleep,
+  AVG(${numeric('water_intake_ml')}) AS water
 FROM (
   SELECT w.sleep_hours, w.water_intake_ml, EXISTS (
     SELECT 1 FROM migraine_logs m
@@ -82,7 +98,7 @@ GROUP BY is_attack_day`,
     'SELECT trigger_name, COUNT(*) AS count FROM migraine_triggers GROUP BY trigger_name ORDER BY count DESC LIMIT 3',
   // Registry rows of one name form one group; the relief match is the name as a LIKE pattern.
   topAcuteMedication: `SELECT m.name AS name, COUNT(*) AS intakes,
-  (SELECT AVG(r.efficacy) FROM migraine_reliefs r WHERE r.relief_name LIKE '%' || m.name || '%') AS efficacy
+  (SELECT AVG(${numeric('r.efficacy')}) FROM migraine_reliefs r WHERE r.relief_name LIKE '%' || m.name || '%') AS efficacy
 FROM medication_logs ml
 JOIN medications m ON ml.medication_id = m.id
 WHERE m.type = 'Acute'
@@ -99,8 +115,8 @@ LIMIT 1`,
 } as const;
 
 function childLists(sql: string): Map<number, string> {
-  const rows = db.getAllSync<{ migraine_log_id: number; list: string }>(sql);
-  return new Map(rows.map((row) => [row.migraine_log_id, row.list]));
+  const rows = db.getAllSync<{ migraine_log_id: number; list: unknown }>(sql);
+  return new Map(rows.map((row) => [row.migraine_log_id, textOrNull(row.list) ?? 'None']));
 }
 
 function loadAttacks(): ReportAttack[] {
@@ -111,12 +127,12 @@ function loadAttacks(): ReportAttack[] {
   const reliefs = childLists(REPORT_SQL.reliefs);
   return rows.map((row) => ({
     id: row.id,
-    startTime: row.start_time,
-    endTime: row.end_time,
-    painIntensity: row.pain_intensity,
-    barometricPressure: row.barometric_pressure,
-    temperature: row.temperature,
-    weatherCondition: row.weather_condition,
+    startTime: textOrNull(row.start_time) ?? '',
+    endTime: textOrNull(row.end_time),
+    painIntensity: finiteOrNull(row.pain_intensity),
+    barometricPressure: finiteOrNull(row.barometric_pressure),
+    temperature: finiteOrNull(row.temperature),
+    weatherCondition: textOrNull(row.weather_condition),
     locations: locations.get(row.id) ?? 'None',
     symptoms: symptoms.get(row.id) ?? 'None',
     triggers: triggers.get(row.id) ?? 'None',

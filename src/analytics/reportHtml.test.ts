@@ -1,12 +1,22 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { share } from '@/platform/share.fake';
 import { print } from '@/platform/print.fake';
 
-import { openFreshDatabase, sqliteDriver } from '../../test/db';
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { addAttack } from '../../test/insightsDiary';
 import { pinLocale } from '../../test/locale';
 import { generatePDFReport } from './report';
-import type { HabitSide, ReportData } from './reportData';
-import { buildReportHtml, chartPoints, sleepInsight, waterInsight } from './reportHtml';
+import { loadReportData, type HabitSide, type ReportAttack, type ReportData } from './reportData';
+import {
+  buildReportHtml,
+  chartPoints,
+  escapeHtml,
+  REPORT_CSP,
+  sleepInsight,
+  waterInsight,
+} from './reportHtml';
 
 beforeEach(pinLocale);
 
@@ -38,6 +48,26 @@ describe('habit insights', () => {
     [side(0, 0, 0), side(0, 0, 0), 'Sleep boundaries remain stable', 'Hydration metrics conform'],
     [side(0, 0, 0), side(7.5, 2000), 'Not enough data to compare', 'Not enough data to compare'],
     [side(6, 900), side(0, 0, 0), 'Not enough data to compare', 'Not enough data to compare'],
+    // At, just below and just above each threshold; 8.3 - 7.8 is 0.5000000000000009 in binary.
+    [
+      side(7.8, 1800),
+      side(8.3, 2000),
+      'Sleep boundaries remain stable',
+      'Hydration metrics conform',
+    ],
+    [
+      side(7.9, 1801),
+      side(8.3, 2000),
+      'Sleep boundaries remain stable',
+      'Hydration metrics conform',
+    ],
+    [side(7.7, 1799), side(8.3, 2000), 'Sleep drop of 0.6 hours', 'Water deprivation of 201ml'],
+    [
+      side(3.9, 1500),
+      side(4.4, 1700),
+      'Sleep boundaries remain stable',
+      'Hydration metrics conform',
+    ],
   ])('attack days %j against healthy days %j', (attack, healthy, sleep, water) => {
     expect(sleepInsight(attack, healthy)).toContain(sleep);
     expect(waterInsight(attack, healthy)).toContain(water);
@@ -155,5 +185,124 @@ describe('generatePDFReport', () => {
       expect.objectContaining({ message: 'no such table' }),
     );
     expect(share.state.shared).toEqual([]);
+  });
+});
+
+interface MarkupDiary {
+  payloads: string[];
+  rows: { table: string; values: Record<string, string | number> }[];
+}
+
+const MARKUP_DIARY: MarkupDiary = JSON.parse(
+  readFileSync(path.join(__dirname, '../../e2e/fixtures/markup-diary.json'), 'utf8'),
+);
+
+// Every column of every row takes the next payload, apart from the row id and the values that
+// link the rows; the constraints are off, as a crafted file would have none.
+function writeMarkupDiary() {
+  db.execSync('PRAGMA foreign_keys = OFF; PRAGMA ignore_check_constraints = ON;');
+  let next = 0;
+  for (const { table, values } of MARKUP_DIARY.rows) {
+    const columns = db
+      .getAllSync<{ name: string; pk: number }>('SELECT name, pk FROM pragma_table_info(?)', [
+        table,
+      ])
+      .filter((column) => column.name in values || !(column.name === 'id' && column.pk === 1))
+      .map((column) => column.name);
+    const params = columns.map(
+      (name) => values[name] ?? MARKUP_DIARY.payloads[next++ % MARKUP_DIARY.payloads.length],
+    );
+    db.runSync(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params,
+    );
+  }
+  db.execSync('PRAGMA foreign_keys = ON; PRAGMA ignore_check_constraints = OFF;');
+}
+
+const REPORT_TAGS = new Set(
+  'html head meta title style body table tr td h1 h2 div strong br thead tbody th span svg line polyline circle text'.split(
+    ' ',
+  ),
+);
+const REPORT_ATTRIBUTES = new Set(
+  'charset http-equiv content style class width height viewbox xmlns x y x1 y1 x2 y2 cx cy r fill stroke stroke-width stroke-linecap stroke-linejoin points font-size font-weight text-anchor'.split(
+    ' ',
+  ),
+);
+
+/** Every element and attribute in the document that is not the report's own, and its styles. */
+function foreignMarkup(html: string) {
+  const found: string[] = [];
+  const body = html.replace(/^<!DOCTYPE html>/, '');
+  for (const [, name, attributes] of body.matchAll(/<\/?([^\s>/]+)([^>]*)>/g)) {
+    if (!REPORT_TAGS.has(name.toLowerCase())) found.push(`<${name}>`);
+    for (const [, attribute, value] of attributes.matchAll(/([^\s=/]+)(?:="([^"]*)")?/g)) {
+      if (!REPORT_ATTRIBUTES.has(attribute.toLowerCase())) found.push(`${name} ${attribute}`);
+      if (/javascript:|url\(|expression/i.test(value ?? '')) found.push(`${name} ${attribute}`);
+    }
+  }
+  return {
+    found,
+    styles: body.match(/<style>/g)?.length,
+    styleEnds: body.match(/<\/style>/g)?.length,
+  };
+}
+
+describe('a diary holding markup in every column', () => {
+  beforeEach(openFreshDatabase);
+
+  const NOW = new Date('2024-05-20T12:00:00.000Z');
+
+  it('reaches the report only as escaped text, and number columns print N/A', () => {
+    writeMarkupDiary();
+    const html = buildReportHtml(loadReportData(NOW), NOW);
+
+    expect(foreignMarkup(html)).toEqual({ found: [], styles: 1, styleEnds: 1 });
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${REPORT_CSP}" />`);
+    const [first, second] = html.split('<tbody>')[2].split('</tr>');
+    // The attack with markup in every column: no date, no pain, no efficacy, no pressure.
+    expect(first).toContain('<td><strong>N/A</strong><br/>N/A - N/A</td>\n<td>N/A</td>');
+    expect(first).toMatch(/ \(N\/A\/5\)<\/td>\n<td>N\/A<\/td>\n$/);
+    // The attack with a real pressure: its temperature reads N/A, its condition is text.
+    expect(second).toContain('<span class="severity-badge mod-severity">7/10</span>');
+    expect(second).toContain('1006.5 hPa<br/>N/A°C (&lt;iframe src=&quot;javascript:');
+    // The names from the diary stand as text wherever they are shown.
+    const shown = MARKUP_DIARY.payloads.filter((payload) => html.includes(escapeHtml(payload)));
+    expect(shown.length).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each([
+    ['text', '<img src=x onerror=alert(1)>'],
+    ['not a number', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+  ])('prints N/A for a number column that is %s', (_, value) => {
+    const attack = {
+      id: 1,
+      startTime: '2024-05-01T12:00:00.000Z',
+      endTime: null,
+      painIntensity: value,
+      barometricPressure: value,
+      temperature: value,
+      weatherCondition: 'Rain',
+      locations: 'None',
+      symptoms: 'None',
+      triggers: 'None',
+      reliefs: 'None',
+    } as unknown as ReportAttack;
+    const html = buildReportHtml(
+      {
+        ...EMPTY,
+        attacks: [attack],
+        currentWindowCount: value as number,
+        attackDays: side(value as number, value as number),
+        trend: EMPTY.trend.map((point) => ({ ...point, count: value as number })),
+      },
+      NOW,
+    );
+    expect(foreignMarkup(html).found).toEqual([]);
+    expect(html).not.toMatch(/NaN|Infinity|onerror/);
+    expect(visibleText(html)).toContain('N/A attacks in the last 30 days');
+    expect(visibleText(html)).toContain('Sleep Duration N/A hrs');
   });
 });

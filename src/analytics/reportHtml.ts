@@ -1,6 +1,6 @@
 import { config } from '@/lib/config';
 import { createListFormatters, formatDefaultDate } from '@/lib/format';
-import { roundToTenth } from '@/lib/round';
+import { roundToTenth, settleDecimal } from '@/lib/round';
 
 import type { HabitSide, ReportAttack, ReportData, TrendPoint } from './reportData';
 
@@ -21,6 +21,22 @@ export function escapeHtml(text: string): string {
     : text;
 }
 
+// SQLite keeps whatever a column was given (a restored file can hold text in a REAL column), so
+// every value is checked as it is written, not as its type says.
+
+/** A finite number as a number; anything else reads "N/A". */
+export function numberText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : 'N/A';
+}
+
+/** Any stored value as escaped text; a missing one reads `fallback`. */
+export function safeText(value: unknown, fallback = 'N/A'): string {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'string') return escapeHtml(value);
+  if (typeof value === 'number') return numberText(value);
+  return fallback;
+}
+
 export function severityClass(painIntensity: number): string {
   if (painIntensity >= 8) return 'high-severity';
   if (painIntensity >= 5) return 'mod-severity';
@@ -36,7 +52,8 @@ export function sleepInsight(attack: HabitSide, healthy: HabitSide): string {
   if (lacksOneSide(attack, healthy)) {
     return 'Not enough data to compare: sleep needs habit records on both attack and healthy days.';
   }
-  const gap = healthy.sleep - attack.sleep;
+  // Compared as the decimal it stands for: 8.3 - 7.8 is 0.5000000000000009 in binary.
+  const gap = settleDecimal(healthy.sleep - attack.sleep);
   if (gap > 0.5) {
     return `Sleep drop of ${roundToTenth(gap)} hours acts as a significant physiological trigger.`;
   }
@@ -47,7 +64,7 @@ export function waterInsight(attack: HabitSide, healthy: HabitSide): string {
   if (lacksOneSide(attack, healthy)) {
     return 'Not enough data to compare: hydration needs habit records on both attack and healthy days.';
   }
-  const gap = healthy.water - attack.water;
+  const gap = settleDecimal(healthy.water - attack.water);
   if (gap > 200) return `Water deprivation of ${gap}ml is strongly correlated with pain onset.`;
   return 'Hydration metrics conform to optimal guidelines.';
 }
@@ -71,39 +88,55 @@ function chartSvg(trend: TrendPoint[]): string {
   const marks = points
     .map(
       (point) =>
-        `<circle cx="${point.x}" cy="${point.y}" r="5" fill="#FFFFFF" stroke="#0D9488" stroke-width="2" />` +
-        `<text x="${point.x}" y="${point.y - 10}" font-size="10" font-weight="bold" fill="#0D9488" text-anchor="middle">${point.count}</text>` +
-        `<text x="${point.x}" y="110" font-size="10" fill="#64748B" text-anchor="middle">${point.label}</text>`,
+        `<circle cx="${numberText(point.x)}" cy="${numberText(point.y)}" r="5" fill="#FFFFFF" stroke="#0D9488" stroke-width="2" />` +
+        `<text x="${numberText(point.x)}" y="${numberText(point.y - 10)}" font-size="10" font-weight="bold" fill="#0D9488" text-anchor="middle">${numberText(point.count)}</text>` +
+        `<text x="${numberText(point.x)}" y="110" font-size="10" fill="#64748B" text-anchor="middle">${safeText(point.label, '')}</text>`,
     )
     .join('');
   return `<svg width="100%" height="120" viewBox="0 0 500 120" xmlns="http://www.w3.org/2000/svg" style="background: #F8FAFC; border: 1px solid #E2E8F0; border-radius: 8px; margin-top: 10px; font-family: sans-serif;">
 <line x1="30" y1="90" x2="470" y2="90" stroke="#E2E8F0" stroke-width="1" />
 <line x1="30" y1="30" x2="470" y2="30" stroke="#F1F5F9" stroke-width="1" />
-<polyline points="${points.map((point) => `${point.x},${point.y}`).join(' ')}" fill="none" stroke="#0D9488" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
+<polyline points="${points.map((point) => `${numberText(point.x)},${numberText(point.y)}`).join(' ')}" fill="none" stroke="#0D9488" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />
 ${marks}
 </svg>`;
 }
 
 function weatherCell(attack: ReportAttack): string {
-  const pressure = attack.barometricPressure;
-  if (pressure === null || pressure === 0) return 'N/A';
-  const temperature = attack.temperature === null ? 'N/A' : String(attack.temperature);
-  const condition = escapeHtml(attack.weatherCondition ?? 'N/A');
-  return `${pressure} hPa<br/>${temperature}°C (${condition})`;
+  const pressure = numberText(attack.barometricPressure);
+  if (pressure === 'N/A' || attack.barometricPressure === 0) return 'N/A';
+  return `${pressure} hPa<br/>${numberText(attack.temperature)}°C (${safeText(attack.weatherCondition)})`;
+}
+
+function severityBadge(painIntensity: number | null): string {
+  const pain = numberText(painIntensity);
+  if (pain === 'N/A' || painIntensity === null) return 'N/A';
+  return `<span class="severity-badge ${severityClass(painIntensity)}">${pain}/10</span>`;
 }
 
 type ListFormatters = ReturnType<typeof createListFormatters>;
 
+// A stored instant that is no date (a restored file may hold anything) reads "N/A" instead of
+// stopping the report.
+function readDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 function logRow(attack: ReportAttack, format: ListFormatters): string {
-  const start = new Date(attack.startTime);
-  const end = attack.endTime === null ? 'Active' : format.time(attack.endTime);
+  const start = readDate(attack.startTime);
+  const end = attack.endTime === null ? null : readDate(attack.endTime);
+  const day = start === null ? 'N/A' : escapeHtml(format.monthDayYear(start));
+  const from = start === null ? 'N/A' : escapeHtml(format.time(start));
+  const to =
+    attack.endTime === null ? 'Active' : end === null ? 'N/A' : escapeHtml(format.time(end));
   return `<tr>
-<td><strong>${escapeHtml(format.monthDayYear(start))}</strong><br/>${escapeHtml(format.time(start))} - ${escapeHtml(end)}</td>
-<td><span class="severity-badge ${severityClass(attack.painIntensity)}">${attack.painIntensity}/10</span></td>
-<td>${escapeHtml(attack.locations)}</td>
-<td>${escapeHtml(attack.symptoms)}</td>
-<td>${escapeHtml(attack.triggers)}</td>
-<td>${escapeHtml(attack.reliefs)}</td>
+<td><strong>${day}</strong><br/>${from} - ${to}</td>
+<td>${severityBadge(attack.painIntensity)}</td>
+<td>${safeText(attack.locations)}</td>
+<td>${safeText(attack.symptoms)}</td>
+<td>${safeText(attack.triggers)}</td>
+<td>${safeText(attack.reliefs)}</td>
 <td>${weatherCell(attack)}</td>
 </tr>`;
 }
@@ -144,6 +177,11 @@ tr { page-break-inside: avoid; break-inside: avoid; }
 .footer { margin-top: 30px; padding-top: 10px; border-top: 1px solid #E2E8F0; color: #64748B; font-size: 10px; text-align: center; }
 `;
 
+// The report is a static page: no script, no outside resource, no form or base address, wherever
+// it is rendered (the phone's print view or the browser's print frame).
+export const REPORT_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
 /** The clinical health report as one HTML document; `generatedAt` gives the printed date. */
 export function buildReportHtml(data: ReportData, generatedAt: Date): string {
   const { attackDays, healthyDays } = data;
@@ -152,6 +190,7 @@ export function buildReportHtml(data: ReportData, generatedAt: Date): string {
 <html>
 <head>
 <meta charset="utf-8" />
+<meta http-equiv="Content-Security-Policy" content="${REPORT_CSP}" />
 <title>Quellora Neurological Health Report</title>
 <style>${STYLES}</style>
 </head>
@@ -165,9 +204,9 @@ export function buildReportHtml(data: ReportData, generatedAt: Date): string {
 
 <h2 class="section-title">Clinical Executive Summary</h2>
 <div class="summary-card">
-<div class="summary-row"><div class="summary-label">Attack Frequency</div><div><strong>${data.currentWindowCount} attacks in the last 30 days</strong> (${escapeHtml(data.changeText)} from last month).</div></div>
-<div class="summary-row"><div class="summary-label">Top 3 Correlated Triggers</div><div>${escapeHtml(data.triggerLine)}</div></div>
-<div class="summary-row"><div class="summary-label">Medication Efficacy</div><div>${escapeHtml(data.medicationLine)}</div></div>
+<div class="summary-row"><div class="summary-label">Attack Frequency</div><div><strong>${numberText(data.currentWindowCount)} attacks in the last 30 days</strong> (${safeText(data.changeText)} from last month).</div></div>
+<div class="summary-row"><div class="summary-label">Top 3 Correlated Triggers</div><div>${safeText(data.triggerLine)}</div></div>
+<div class="summary-row"><div class="summary-label">Medication Efficacy</div><div>${safeText(data.medicationLine)}</div></div>
 </div>
 <div class="chart-caption">Monthly Attack Trend Line</div>
 ${chartSvg(data.trend)}
@@ -176,13 +215,13 @@ ${chartSvg(data.trend)}
 <table class="data habits">
 <thead><tr><th>Wellness Indicator</th><th>Migraine Attack Days (Avg)</th><th>Healthy Days (Avg)</th><th>Neurological Insight</th></tr></thead>
 <tbody>
-<tr><td><strong>Sleep Duration</strong></td><td class="attack-value">${attackDays.sleep} hrs</td><td class="healthy-value">${healthyDays.sleep} hrs</td><td class="insight">${sleepInsight(attackDays, healthyDays)}</td></tr>
-<tr><td><strong>Hydration Levels</strong></td><td class="attack-value">${attackDays.water} ml</td><td class="healthy-value">${healthyDays.water} ml</td><td class="insight">${waterInsight(attackDays, healthyDays)}</td></tr>
+<tr><td><strong>Sleep Duration</strong></td><td class="attack-value">${numberText(attackDays.sleep)} hrs</td><td class="healthy-value">${numberText(healthyDays.sleep)} hrs</td><td class="insight">${escapeHtml(sleepInsight(attackDays, healthyDays))}</td></tr>
+<tr><td><strong>Hydration Levels</strong></td><td class="attack-value">${numberText(attackDays.water)} ml</td><td class="healthy-value">${numberText(healthyDays.water)} ml</td><td class="insight">${escapeHtml(waterInsight(attackDays, healthyDays))}</td></tr>
 </tbody>
 </table>
 
 <div class="page-break">
-<h2 class="section-title">Chronological Migraine Logs (${data.attacks.length} Events)</h2>
+<h2 class="section-title">Chronological Migraine Logs (${numberText(data.attacks.length)} Events)</h2>
 <table class="data logs">
 <thead><tr><th>Date / Time</th><th>Severity</th><th>Locations</th><th>Symptoms</th><th>Triggers</th><th>Relief Methods</th><th>Barometric Weather</th></tr></thead>
 <tbody>
@@ -191,7 +230,7 @@ ${data.attacks.map((attack) => logRow(attack, format)).join('\n')}
 </table>
 </div>
 
-<div class="footer">This health journal report was exported locally and securely by Quellora, designed &amp; developed by Tarsimo Agency (${escapeHtml(config.makerUrl)}). No healthcare data was transmitted over external networks.</div>
+<div class="footer">This health journal report was exported locally and securely by Quellora, designed &amp; developed by Tarsimo Agency (${safeText(config.makerUrl)}). No healthcare data was transmitted over external networks.</div>
 </body>
 </html>
 `;

@@ -5,6 +5,11 @@ import type { PrintService } from './print';
 // user chooses "Save as PDF".
 const FAILED_TO_LOAD = 'The report could not be loaded for printing.';
 
+// The document comes from the diary, and a restored file can carry anything: the frame runs no
+// script at all (no allow-scripts), opens no window and submits no form. It keeps its origin only
+// so that this page can call print on it; without script that gives the document nothing.
+const PRINT_FRAME_SANDBOX = 'allow-same-origin allow-modals';
+
 // Some browsers return from print() while their dialog is still open, so a frame stays until its
 // dialog has closed (afterprint), or at the latest until the next report is printed.
 const openFrames = new Set<() => void>();
@@ -16,6 +21,7 @@ export const print: PrintService = {
     new Promise<void>((resolve, reject) => {
       openFrames.forEach((remove) => remove());
       const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', PRINT_FRAME_SANDBOX);
       frame.setAttribute('aria-hidden', 'true');
       frame.tabIndex = -1;
       Object.assign(frame.style, {

@@ -1,0 +1,1 @@
+export { RedirectHome as default } from '@/shell/RedirectHome';
