@@ -1,5 +1,3 @@
-import type { HapticsService } from './haptics';
-
 /**
  * Haptics are a nicety: a failure to play one (no engine, a refused call) is logged here and never
  * reaches the caller, whose action goes on.
