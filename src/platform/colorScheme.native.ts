@@ -1,8 +1,1 @@
-import { useColorScheme } from 'react-native';
-
-import type { SystemColorScheme } from './colorScheme';
-
-export function useSystemColorScheme(): SystemColorScheme {
-  const scheme = useColorScheme();
-  return scheme === 'dark' || scheme === 'light' ? scheme : null;
-}
+export { useSystemColorScheme } from './colorScheme.shared';

@@ -1,4 +1,5 @@
 import type { HapticsService } from './haptics';
+import { withoutFailures } from './haptics.shared';
 
 type Kind = 'success' | 'light';
 
@@ -16,11 +17,13 @@ function play(kind: Kind): Promise<void> {
 
 export const haptics: HapticsService & {
   calls: Kind[];
+  /** The next haptic fails underneath, as a missing engine would. */
   failNextCall(): void;
   reset(): void;
 } = {
-  notifySuccess: () => play('success'),
-  impactLight: () => play('light'),
+  // As in the real forms, a failure is logged and the call still resolves.
+  notifySuccess: withoutFailures(() => play('success')),
+  impactLight: withoutFailures(() => play('light')),
   calls,
   failNextCall() {
     failNext = true;

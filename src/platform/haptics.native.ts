@@ -1,10 +1,13 @@
 import * as Haptics from 'expo-haptics';
 
 import type { HapticsService } from './haptics';
+import { withoutFailures } from './haptics.shared';
 
 export const haptics: HapticsService = {
-  notifySuccess: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
-  impactLight: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light),
+  notifySuccess: withoutFailures(() =>
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
+  ),
+  impactLight: withoutFailures(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
 };
 export const notifySuccess = () => haptics.notifySuccess();
 export const impactLight = () => haptics.impactLight();

@@ -1,3 +1,5 @@
+// Every form catches and logs its own failures: the promises always resolve, so callers need not
+// guard them.
 export interface HapticsService {
   /** The success notification. */
   notifySuccess(): Promise<void>;

@@ -1,1 +1,1 @@
-export { fetchHttp as http } from './fetchJson';
+export { http } from './http.shared';

@@ -1,17 +1,20 @@
 /**
  * @jest-environment node
  */
+// The clinical report printed by a real Chromium, read back with pdf.js: part of the browser
+// tier (npm run e2e), which has the browser.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { openFreshDatabase } from '../../test/db';
-import { addAttack, addIntake, addMedication, addWellness } from '../../test/insightsDiary';
-import { pinLocale } from '../../test/locale';
-import { loadReportData } from './reportData';
-import { buildReportHtml } from './reportHtml';
+import { loadReportData } from '@/analytics/reportData';
+import { buildReportHtml } from '@/analytics/reportHtml';
+
+import { openFreshDatabase } from '../test/db';
+import { addAttack, addIntake, addMedication, addWellness } from '../test/insightsDiary';
+import { pinLocale } from '../test/locale';
 
 const NOW = new Date('2024-05-31T10:00:00.000Z');
 const DAY_MS = 86400000;
@@ -26,43 +29,37 @@ const FILLER = [
   'Neck Stiffness',
 ];
 
+const TEAL = '0d9488';
+const RED = 'ef4444';
+
+interface PdfPage {
+  text: string;
+  /** Pixels of the page, rendered at 30 dpi, close to TEAL and to RED. */
+  near: [number, number];
+}
+
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
 });
-afterAll(() => browser.close());
+afterAll(() => browser?.close());
 
-/** Renders the HTML to a PDF as a print-to-file would; gives the file and the text of each page. */
-async function printPdf(html: string): Promise<{ file: string; pages: string[] }> {
+/** Renders the HTML to a PDF as a print-to-file would, then reads each page of the file back. */
+async function printPdf(html: string): Promise<PdfPage[]> {
   const page = await browser.newPage();
   await page.setContent(html);
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'report-')), 'report.pdf');
   fs.writeFileSync(file, await page.pdf({ format: 'Letter' }));
   await page.close();
-  const pages = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' })
-    .split('\f')
-    .filter((text) => text.trim() !== '');
-  return { file, pages };
-}
-
-/** How many pixels of one page, rasterised coarsely, are close to the colour `rgb`. */
-function pixelsNear(file: string, pageNumber: number, [r, g, b]: number[]): number {
-  const prefix = file.replace(/\.pdf$/, `-page${pageNumber}`);
-  const page = String(pageNumber);
-  execFileSync('pdftoppm', ['-r', '30', '-f', page, '-l', page, '-singlefile', file, prefix]);
-  const image = fs.readFileSync(`${prefix}.ppm`);
-  // Binary PPM: "P6", width, height, maximum value, each followed by one blank, then RGB bytes.
-  let offset = 0;
-  for (let fields = 0; fields < 4; fields += 1) {
-    while (image[offset] !== 0x20 && image[offset] !== 0x0a) offset += 1;
-    offset += 1;
-  }
-  let count = 0;
-  for (let index = offset; index + 2 < image.length; index += 3) {
-    const near = (value: number, target: number) => Math.abs(value - target) < 24;
-    if (near(image[index], r) && near(image[index + 1], g) && near(image[index + 2], b)) count += 1;
-  }
-  return count;
+  const output = execFileSync(
+    process.execPath,
+    [path.join(__dirname, 'pdf', 'readPdf.mjs'), file, TEAL, RED],
+    { encoding: 'utf8' },
+  );
+  fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  return (JSON.parse(output) as PdfPage[]).filter((page) => page.text.trim() !== '');
 }
 
 const flat = (text: string) => text.replace(/\s+/g, ' ');
@@ -102,7 +99,8 @@ describe('the report as a PDF', () => {
 
   it('prints the sections in order, the log on new pages, no row split and the figures as computed', async () => {
     writeDiary();
-    const { file, pages } = await printPdf(buildReportHtml(loadReportData(NOW), NOW));
+    const printed = await printPdf(buildReportHtml(loadReportData(NOW), NOW));
+    const pages = printed.map((page) => page.text);
     const all = flat(pages.join(' '));
 
     const titles = [
@@ -119,8 +117,8 @@ describe('the report as a PDF', () => {
     expect(pages[logPage].trimStart().startsWith('CHRONOLOGICAL MIGRAINE LOGS')).toBe(true);
     expect(pages.length).toBeGreaterThan(logPage + 1);
     // The log header and the severity badges keep their fills in print.
-    expect(pixelsNear(file, logPage + 1, [0x0d, 0x94, 0x88])).toBeGreaterThan(200);
-    expect(pixelsNear(file, logPage + 1, [0xef, 0x44, 0x44])).toBeGreaterThan(20);
+    expect(printed[logPage].near[0]).toBeGreaterThan(200);
+    expect(printed[logPage].near[1]).toBeGreaterThan(20);
 
     for (let k = 0; k < 60; k += 1) {
       const tag = String(k).padStart(2, '0');
