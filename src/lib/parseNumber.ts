@@ -26,7 +26,7 @@ const APOSTROPHES = /['\u2019]/;
 const GROUP = '\u0000';
 
 /** The marks of `locale`, or of the device's locale when it is undefined. */
-export function numberMarks(locale?: string): NumberMarks {
+function numberMarks(locale?: string): NumberMarks {
   try {
     const parts = new Intl.NumberFormat(locale).formatToParts(1234567.5);
     const integers = parts.filter((part) => part.type === 'integer').map((part) => part.value);
@@ -38,9 +38,11 @@ export function numberMarks(locale?: string): NumberMarks {
       const shown = plain.format(digit);
       if (shown !== String(digit)) digits.set(shown, String(digit));
     }
+    const decimal = parts.find((part) => part.type === 'decimal')?.value ?? '.';
     return {
-      decimal: parts.find((part) => part.type === 'decimal')?.value ?? '.',
-      group: parts.find((part) => part.type === 'group')?.value ?? ',',
+      decimal,
+      // A locale that shows no groups still gets a group mark other than its decimal mark.
+      group: parts.find((part) => part.type === 'group')?.value ?? (decimal === ',' ? '.' : ','),
       primary,
       secondary,
       digits,
