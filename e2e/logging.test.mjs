@@ -173,42 +173,109 @@ test('an attack logged while the service is down is completed by a later start',
   ]);
 });
 
-test('habits saved twice on one day leave one record with the second values', async (t) => {
+test('two clicks on "Log Attack" store one attack, in one frame or with a render between', async (t) => {
+  const { page, errors } = await openLoggerAtStep3(t, { geolocation: HERE, permissions: [] });
+  await page.getByText('Weather parameters omitted. (Location Permission Denied)').waitFor();
+  const logAttack = page.getByRole('button', { name: 'Log Attack' });
+  // Both clicks in one task, before the page can render the alert.
+  await logAttack.evaluate((button) => {
+    button.click();
+    button.click();
+  });
+  await page.getByRole('alertdialog', { name: 'Attack Logged' }).waitFor();
+  assert.equal(await page.getByRole('alertdialog').count(), 1);
+  // The button stays under the alert; a click that reaches it saves nothing more.
+  await logAttack.evaluate((button) => button.click());
+  assert.deepEqual(await query(page, 'SELECT COUNT(*) AS attacks FROM migraine_logs'), [
+    { attacks: 1 },
+  ]);
+  await pressAlertButton(page, 'Attack Logged', 'OK');
+
+  // A real double click: its second click may land on the alert's OK, which covers the button.
+  await page.goto('/log/migraine');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Log Attack' }).dblclick();
+  await page
+    .getByRole('alertdialog', { name: 'Attack Logged' })
+    .or(page.getByText('Quellora Shield Active'))
+    .first()
+    .waitFor();
+  assert.deepEqual(await query(page, 'SELECT COUNT(*) AS attacks FROM migraine_logs'), [
+    { attacks: 2 },
+  ]);
+  assert.deepEqual(errors, []);
+});
+
+test('an editLogId that is no plain id says at once that the record cannot be opened', async (t) => {
+  const { page } = await openApp(t, { path: '/', waitFor: 'Dashboard' });
+  await query(
+    page,
+    "INSERT INTO migraine_logs (id, start_time, pain_intensity, notes) VALUES (1000, '2024-04-30T21:05:00.000Z', 4, 'Attack 1000')",
+  );
+  await page.goto('/log/migraine?editLogId=1e3');
+  await page.getByRole('alertdialog', { name: 'Record Unavailable' }).waitFor();
+  await page.getByText('This attack record cannot be opened.').first().waitFor();
+  assert.equal(await page.getByText('STEP 1 OF 3').count(), 0);
+  assert.deepEqual(await query(page, 'SELECT id, pain_intensity, notes FROM migraine_logs'), [
+    { id: 1000, pain_intensity: 4, notes: 'Attack 1000' },
+  ]);
+});
+
+const HABIT_COLUMNS =
+  'log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins';
+
+test("habits saved twice on one day: the logger opens the day's values, and the second save edits them", async (t) => {
   const opened = await openApp(t, { path: '/log/wellness', waitFor: 'Log Daily Habit Metrics' });
   let { page } = opened;
   const save = async (values, stress) => {
     for (const [label, value] of Object.entries(values)) await page.getByLabel(label).fill(value);
-    await page.getByRole('button', { name: stress }).click();
+    if (stress) await page.getByRole('button', { name: stress }).click();
     await page.screenshot({ path: '/tmp/i3-wellness.png' });
-    await page.getByRole('button', { name: 'Save Wellness Metrics' }).click();
+    await page.getByRole('button', { name: 'Save Wellness Metrics' }).dblclick();
+    await page.getByRole('alertdialog', { name: 'Wellness Saved' }).waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
     await pressAlertButton(page, 'Wellness Saved', 'OK');
   };
-  await save({ 'Sleep Duration (Hours)': '5', 'Water Intake (ml)': '900' }, 'Stress 5 Extreme');
+  await save({ 'Sleep Duration (Hours)': '5', 'Water Intake (ml)': '1,500' }, 'Stress 5 Extreme');
   page = await restart(opened.context, page, '/log/wellness');
   await page.getByText('Log Daily Habit Metrics').waitFor();
-  assert.equal(await page.getByLabel('Sleep Duration (Hours)').inputValue(), '7.5');
-  await save(
-    { 'Sleep Duration (Hours)': '8.25h', 'Caffeine Intake (mg)': '0', 'Exercise (Minutes)': '45' },
-    'Stress 1 Serene',
-  );
+  assert.equal(await page.getByLabel('Sleep Duration (Hours)').inputValue(), '5');
+  assert.equal(await page.getByLabel('Water Intake (ml)').inputValue(), '1500');
+  await save({ 'Sleep Duration (Hours)': '8.25', 'Exercise (Minutes)': '45' });
   const today = new Date().toISOString().slice(0, 10);
-  assert.deepEqual(
-    await query(
-      page,
-      'SELECT log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins FROM wellness_logs',
-    ),
-    [
-      {
-        log_date: today,
-        sleep_hours: 8.25,
-        water_intake_ml: 2000,
-        stress_level: 1,
-        caffeine_intake_mg: 0,
-        exercise_mins: 45,
-      },
-    ],
-  );
+  assert.deepEqual(await query(page, `SELECT ${HABIT_COLUMNS} FROM wellness_logs`), [
+    {
+      log_date: today,
+      sleep_hours: 8.25,
+      water_intake_ml: 1500,
+      stress_level: 5,
+      caffeine_intake_mg: 100,
+      exercise_mins: 45,
+    },
+  ]);
   assert.deepEqual(await query(page, 'SELECT log_date, avg_stress FROM daily_summary'), [
-    { log_date: today, avg_stress: 1 },
+    { log_date: today, avg_stress: 5 },
+  ]);
+});
+
+test('habits typed with German marks are read as a German reader means them', async (t) => {
+  const { page } = await openApp(t, {
+    path: '/log/wellness',
+    contextOptions: { locale: 'de-DE' },
+    waitFor: 'Log Daily Habit Metrics',
+  });
+  await page.getByLabel('Water Intake (ml)').fill('1,5');
+  await page.getByRole('button', { name: 'Save Wellness Metrics' }).click();
+  await pressAlertButton(page, 'Invalid Parameters', 'OK');
+  assert.deepEqual(await query(page, 'SELECT COUNT(*) AS records FROM wellness_logs'), [
+    { records: 0 },
+  ]);
+  await page.getByLabel('Sleep Duration (Hours)').fill('6,5');
+  await page.getByLabel('Water Intake (ml)').fill('1.500');
+  await page.getByRole('button', { name: 'Save Wellness Metrics' }).click();
+  await pressAlertButton(page, 'Wellness Saved', 'OK');
+  assert.deepEqual(await query(page, 'SELECT sleep_hours, water_intake_ml FROM wellness_logs'), [
+    { sleep_hours: 6.5, water_intake_ml: 1500 },
   ]);
 });

@@ -12,7 +12,7 @@ import { ThemeProvider } from '@/theme';
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { LogMigraineScreen } from './LogMigraineScreen';
-import { QUICK_LOG_NOTE } from './migraineLog';
+import { INITIAL_FORM, QUICK_LOG_NOTE, saveMigraineLog } from './migraineLog';
 
 /** Opens the logger from a home screen, as the dashboard does, so that going back has a target. */
 async function openLogger(path = '/log/migraine') {
@@ -25,6 +25,30 @@ async function openLogger(path = '/log/migraine') {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+
+/** Two presses that arrive before React renders again, as in a quick double tap. */
+async function pressTwiceInOneFrame(name: string) {
+  const { onClick } = screen.getByRole('button', { name }).props as {
+    onClick: (event: object) => void;
+  };
+  await act(async () => {
+    onClick({ nativeEvent: {} });
+    onClick({ nativeEvent: {} });
+  });
+}
+
+/** An attack as a quick log leaves it, with one trigger. */
+function insertQuickLog() {
+  const id = db.runSync(
+    "INSERT INTO migraine_logs (start_time, pain_intensity, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, 2, ?, 37.7633, -122.4129, 'pending', 1)",
+    ['2024-04-30T21:05:00.000Z', QUICK_LOG_NOTE],
+  ).lastInsertRowId;
+  db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
+    id,
+    'Weather Shift',
+  ]);
+  return id;
+}
 
 async function goToStep3() {
   await press('Continue');
@@ -139,14 +163,7 @@ describe('LogMigraineScreen', () => {
   });
 
   it('completes a quick log from its stored values without asking for weather', async () => {
-    const id = db.runSync(
-      "INSERT INTO migraine_logs (start_time, pain_intensity, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, 2, ?, 37.7633, -122.4129, 'pending', 1)",
-      ['2024-04-30T21:05:00.000Z', QUICK_LOG_NOTE],
-    ).lastInsertRowId;
-    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-      id,
-      'Weather Shift',
-    ]);
+    const id = insertQuickLog();
     await openLogger(`/log/migraine?editLogId=${id}`);
     expect(screen.getByRole('button', { name: 'Pain level 2' })).toBeSelected();
     expect(screen.getByText('Mild Manageable Pain')).toBeOnTheScreen();
@@ -228,6 +245,151 @@ describe('LogMigraineScreen', () => {
         barometric_pressure: null,
         weather_condition: 'Location Permission Denied',
       }),
+    ]);
+  });
+
+  describe('a second press on "Log Attack"', () => {
+    it.each([
+      ['a new attack', 'in one frame', false, true],
+      ['a new attack', 'with a render between', false, false],
+      ['a quick log completed', 'in one frame', true, true],
+      ['a quick log completed', 'with a render between', true, false],
+    ])('saves %s once for two presses %s', async (_, __, edit, sameFrame) => {
+      location.state.granted = false;
+      const id = edit ? insertQuickLog() : null;
+      await openLogger(id === null ? '/log/migraine' : `/log/migraine?editLogId=${id}`);
+      await goToStep3();
+      sqliteDriver.statements.length = 0;
+      if (sameFrame) {
+        await pressTwiceInOneFrame('Log Attack');
+      } else {
+        await press('Log Attack');
+        await press('Log Attack');
+      }
+      expect(alertsFake.titles()).toEqual(['Attack Logged']);
+      const writes = sqliteDriver.statements.filter((sql) =>
+        /^(INSERT INTO|UPDATE) migraine_logs/.test(sql),
+      );
+      expect(writes).toHaveLength(1);
+      expect(attacks()).toHaveLength(1);
+      await act(async () => alertsFake.press('OK'));
+      expect(await screen.findByText('Home')).toBeOnTheScreen();
+    });
+  });
+
+  describe('an editLogId that names no attack', () => {
+    it.each(['abc', '', '1.5', '1e3', '0x10', '999'])(
+      'says at once that %p cannot be opened, and leaves on OK',
+      async (raw) => {
+        // Attacks 16 and 1000 exist, so a loose reading of "0x10" or "1e3" would open one.
+        for (const id of [16, 1000]) {
+          db.runSync(
+            'INSERT INTO migraine_logs (id, start_time, pain_intensity, notes) VALUES (?, ?, 4, ?)',
+            [id, '2024-04-30T21:05:00.000Z', `Attack ${id}`],
+          );
+        }
+        await openLogger(`/log/migraine?editLogId=${raw}`);
+        expect(alertsFake.shown).toEqual([
+          {
+            title: 'Record Unavailable',
+            message: 'This attack record cannot be opened.',
+            buttons: [expect.objectContaining({ text: 'OK' })],
+          },
+        ]);
+        expect(screen.queryByText('STEP 1 OF 3')).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+        await act(async () => alertsFake.press('OK'));
+        expect(await screen.findByText('Home')).toBeOnTheScreen();
+        expect(db.getAllSync('SELECT id, pain_intensity, notes FROM migraine_logs')).toEqual([
+          { id: 16, pain_intensity: 4, notes: 'Attack 16' },
+          { id: 1000, pain_intensity: 4, notes: 'Attack 1000' },
+        ]);
+      },
+    );
+  });
+
+  it('turns to the new attack whole when editLogId changes, with nothing of the previous one', async () => {
+    const first = saveMigraineLog(
+      {
+        ...INITIAL_FORM,
+        painLevel: 8,
+        notes: 'After the concert',
+        pressure: 1009,
+        temperature: 12,
+        condition: 'Rainy',
+        latitude: 37.7633,
+        longitude: -122.4129,
+        symptoms: ['Aura (Visual)'],
+        reliefMethod: 'Rest',
+      },
+      null,
+    );
+    const second = db.runSync(
+      "INSERT INTO migraine_logs (start_time, pain_intensity, notes, weather_sync_status, is_incomplete) VALUES (?, 3, ?, 'pending', 1)",
+      ['2024-04-30T21:05:00.000Z', QUICK_LOG_NOTE],
+    ).lastInsertRowId;
+    await openLogger(`/log/migraine?editLogId=${first}`);
+    await goToStep3();
+    expect(screen.getByText('1009 hPa')).toBeOnTheScreen();
+    await act(async () => router.setParams({ editLogId: String(second) }));
+    expect(screen.getByText('STEP 1 OF 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pain level 3' })).toBeSelected();
+    await press('Continue');
+    expect(screen.getByRole('checkbox', { name: 'Aura (Visual)' })).not.toBeChecked();
+    await press('Continue');
+    expect(screen.getByText('Weather parameters omitted. (offline)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Relief Method Tried')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Personal Diary / Notes')).toHaveDisplayValue('');
+    await press('Log Attack');
+    expect(attacks()[1]).toMatchObject({
+      id: second,
+      pain_intensity: 3,
+      barometric_pressure: null,
+      temperature: null,
+      weather_condition: null,
+      latitude: null,
+      notes: '',
+      weather_sync_status: null,
+    });
+    expect(db.getAllSync('SELECT migraine_log_id FROM migraine_symptoms')).toEqual([
+      { migraine_log_id: first },
+    ]);
+  });
+
+  it('blocks the save of an attack that could not be read whole, and says so at once', async () => {
+    const id = insertQuickLog();
+    db.runSync(
+      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, 4)',
+      [id, 'Ice pack'],
+    );
+    sqliteDriver.failOn(/FROM migraine_triggers/, new Error('disk I/O error'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openLogger(`/log/migraine?editLogId=${id}`);
+    expect(error).toHaveBeenCalledWith(
+      'Failed to pre-populate quick migraine log:',
+      expect.any(Error),
+    );
+    error.mockRestore();
+    const notLoaded = {
+      title: 'Record Not Loaded',
+      message:
+        'This attack record could not be loaded completely, so it cannot be saved. Close the logger and open it again.',
+    };
+    expect(alertsFake.shown).toEqual([expect.objectContaining(notLoaded)]);
+    // What was read before the failure still shows.
+    expect(screen.getByRole('button', { name: 'Pain level 2' })).toBeSelected();
+    await goToStep3();
+    await press('Log Attack');
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining(notLoaded),
+      expect.objectContaining(notLoaded),
+    ]);
+    expect(attacks()).toEqual([expect.objectContaining({ id, is_incomplete: 1 })]);
+    expect(db.getAllSync('SELECT trigger_name FROM migraine_triggers')).toEqual([
+      { trigger_name: 'Weather Shift' },
+    ]);
+    expect(db.getAllSync('SELECT relief_name FROM migraine_reliefs')).toEqual([
+      { relief_name: 'Ice pack' },
     ]);
   });
 });

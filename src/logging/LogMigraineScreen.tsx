@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
 import { useTheme, type Theme } from '@/theme';
@@ -29,6 +30,7 @@ import {
   saveMigraineLog,
   severityLabel,
   toggleOption,
+  type EditTarget,
   type MigraineForm,
   type WeatherPatch,
 } from './migraineLog';
@@ -46,42 +48,80 @@ function playLightImpact() {
   }
 }
 
+const UNAVAILABLE_TITLE = 'Record Unavailable';
+const UNAVAILABLE_MESSAGE = 'This attack record cannot be opened.';
+const NOT_LOADED_TITLE = 'Record Not Loaded';
+const NOT_LOADED_MESSAGE =
+  'This attack record could not be loaded completely, so it cannot be saved. Close the logger and open it again.';
+
+type Opening =
+  | { kind: 'new'; form: MigraineForm }
+  | { kind: 'edit'; id: number; form: MigraineForm; loadFailed: boolean }
+  | { kind: 'unavailable' };
+
+/** The form for what the route names, read once as the logger opens. */
+function openAttack(target: EditTarget): Opening {
+  if (target === null) return { kind: 'new', form: INITIAL_FORM };
+  if (target === 'invalid') return { kind: 'unavailable' };
+  const loaded: Partial<MigraineForm> = {};
+  try {
+    if (prePopulateLog(target, loaded) === null) return { kind: 'unavailable' };
+    return { kind: 'edit', id: target, form: { ...INITIAL_FORM, ...loaded }, loadFailed: false };
+  } catch (error) {
+    console.error('Failed to pre-populate quick migraine log:', error);
+    // What was read still shows, but saving would replace lists that were never read.
+    return { kind: 'edit', id: target, form: { ...INITIAL_FORM, ...loaded }, loadFailed: true };
+  }
+}
+
 export function LogMigraineScreen() {
+  const params = useLocalSearchParams<{ editLogId?: string }>();
+  const target = parseEditLogId(params.editLogId);
+  // A logger of its own for each attack named, so that nothing of one attack (fields, late
+  // weather, a finished save) reaches the next.
+  return <AttackLogger key={String(target)} target={target} />;
+}
+
+function AttackLogger({ target }: { target: EditTarget }) {
   const { theme } = useTheme();
   const router = useRouter();
-  const params = useLocalSearchParams<{ editLogId?: string }>();
-  const editLogId = parseEditLogId(params.editLogId);
+  const [opening] = useState(() => openAttack(target));
 
   const [step, setStep] = useState<Step>(1);
-  const [form, setForm] = useState<MigraineForm>(INITIAL_FORM);
+  const [form, setForm] = useState<MigraineForm>(
+    opening.kind === 'unavailable' ? INITIAL_FORM : opening.form,
+  );
   const [weatherLoading, setWeatherLoading] = useState(false);
+  const { busy, run } = useSingleFlight();
+  // Once saved, the logger is done: its alert's OK leaves, and further presses write nothing.
+  const saved = useRef(false);
+  const told = useRef(false);
 
   useEffect(() => {
-    // Answers that come back after the logger has closed (or the attack changed) are dropped.
-    let open = true;
-    if (editLogId !== null) {
-      // What was read before a failure still fills the form.
-      const loaded: Partial<MigraineForm> = {};
-      try {
-        prePopulateLog(editLogId, loaded);
-      } catch (error) {
-        console.error('Failed to pre-populate quick migraine log:', error);
-      }
-      // The stored attack is read once per attack named, as the screen opens.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setForm((current) => ({ ...current, ...loaded }));
-    } else {
-      void fetchWeather(({ weatherLoading: loading, ...values }: WeatherPatch) => {
-        if (!open) return;
-        if (loading !== undefined) setWeatherLoading(loading);
-        setForm((current) => ({ ...current, ...values }));
-      });
+    if (told.current) return;
+    told.current = true;
+    if (opening.kind === 'unavailable') {
+      showAlert(UNAVAILABLE_TITLE, UNAVAILABLE_MESSAGE, [
+        { text: 'OK', onPress: () => router.back() },
+      ]);
+    } else if (opening.kind === 'edit' && opening.loadFailed) {
+      showAlert(NOT_LOADED_TITLE, NOT_LOADED_MESSAGE);
     }
+  }, [opening, router]);
+
+  useEffect(() => {
+    if (opening.kind !== 'new') return undefined;
+    // Answers that come back after the logger has closed are dropped.
+    let open = true;
+    void fetchWeather(({ weatherLoading: loading, ...values }: WeatherPatch) => {
+      if (!open) return;
+      if (loading !== undefined) setWeatherLoading(loading);
+      setForm((current) => ({ ...current, ...values }));
+    });
     return () => {
       open = false;
-      setWeatherLoading(false);
     };
-  }, [editLogId]);
+  }, [opening.kind]);
 
   const update = useCallback((patch: Partial<MigraineForm>) => {
     setForm((current) => ({ ...current, ...patch }));
@@ -95,22 +135,40 @@ export function LogMigraineScreen() {
     playLightImpact();
   };
 
-  const handleSaveMigraine = () => {
-    try {
-      saveMigraineLog(form, editLogId);
-    } catch (error) {
-      console.error('Failed to save migraine log:', error);
-      showAlert('Database Error', 'Unable to record migraine log.');
-      return;
-    }
-    showAlert('Attack Logged', 'Severe pain episode saved. Engage "Active Pain" mode if needed.', [
-      { text: 'OK', onPress: () => router.back() },
-    ]);
-  };
+  const handleSaveMigraine = () =>
+    void run(() => {
+      if (saved.current || opening.kind === 'unavailable') return;
+      if (opening.kind === 'edit' && opening.loadFailed) {
+        showAlert(NOT_LOADED_TITLE, NOT_LOADED_MESSAGE);
+        return;
+      }
+      try {
+        saveMigraineLog(form, opening.kind === 'edit' ? opening.id : null);
+      } catch (error) {
+        console.error('Failed to save migraine log:', error);
+        showAlert('Database Error', 'Unable to record migraine log.');
+        return;
+      }
+      saved.current = true;
+      showAlert(
+        'Attack Logged',
+        'Severe pain episode saved. Engage "Active Pain" mode if needed.',
+        [{ text: 'OK', onPress: () => router.back() }],
+      );
+    });
 
   const { colors, spacing, typography } = theme;
   const text = { color: colors.text, fontSize: typography.body };
   const label = [styles.label, { color: colors.text, fontSize: typography.body }];
+
+  if (opening.kind === 'unavailable') {
+    // Nothing to fill in: the form could never be saved to the record asked for.
+    return (
+      <View style={{ flex: 1, backgroundColor: colors.background, padding: spacing.md }}>
+        <Text style={text}>{UNAVAILABLE_MESSAGE}</Text>
+      </View>
+    );
+  }
 
   return (
     <ScrollView
@@ -298,10 +356,15 @@ export function LogMigraineScreen() {
             accessibilityRole="button"
             accessibilityLabel="Log Attack"
             accessibilityHint="Saves this migraine attack"
+            accessibilityState={{ busy }}
             onPress={handleSaveMigraine}
             style={[styles.footerButton, styles.mainButton, { backgroundColor: colors.accent }]}
           >
-            <Ionicons name="shield-checkmark" size={18} color="#FFFFFF" />
+            {busy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Ionicons name="shield-checkmark" size={18} color="#FFFFFF" />
+            )}
             <Text style={[styles.bold, { color: '#FFFFFF', fontSize: typography.button }]}>
               Log Attack
             </Text>

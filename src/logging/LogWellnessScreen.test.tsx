@@ -20,6 +20,17 @@ async function openLogger() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const field = (label: string) => screen.getByLabelText(label);
 
+/** Two presses that arrive before React renders again, as in a quick double tap. */
+async function pressTwiceInOneFrame(name: string) {
+  const { onClick } = screen.getByRole('button', { name }).props as {
+    onClick: (event: object) => void;
+  };
+  await act(async () => {
+    onClick({ nativeEvent: {} });
+    onClick({ nativeEvent: {} });
+  });
+}
+
 function records() {
   return db.getAllSync(
     'SELECT sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins FROM wellness_logs',
@@ -29,7 +40,7 @@ function records() {
 beforeEach(openFreshDatabase);
 
 describe('LogWellnessScreen', () => {
-  it('saves the texts as read, closes on OK and opens again with the defaults', async () => {
+  it("saves the texts as typed, closes on OK and opens again with the day's values to edit", async () => {
     await openLogger();
     expect(field('Sleep Duration (Hours)')).toHaveDisplayValue('7.5');
     expect(field('Water Intake (ml)')).toHaveDisplayValue('2000');
@@ -37,36 +48,65 @@ describe('LogWellnessScreen', () => {
     expect(field('Exercise (Minutes)')).toHaveDisplayValue('30');
     expect(screen.getByRole('button', { name: 'Stress 2 Low' })).toBeSelected();
 
-    await fireEvent.changeText(field('Sleep Duration (Hours)'), '6.5h');
-    await fireEvent.changeText(field('Water Intake (ml)'), '1500.9');
+    await fireEvent.changeText(field('Sleep Duration (Hours)'), '6,5');
+    await fireEvent.changeText(field('Water Intake (ml)'), '1,500');
     await fireEvent.changeText(field('Caffeine Intake (mg)'), '0');
-    await fireEvent.changeText(field('Exercise (Minutes)'), '2,000');
+    await fireEvent.changeText(field('Exercise (Minutes)'), ' 45 ');
     await press('Stress 4 High');
     await press('Save Wellness Metrics');
     expect(alertsFake.last()).toMatchObject({
       title: 'Wellness Saved',
       message: "Today's habit metrics logged securely.",
     });
-    expect(records()).toEqual([
-      {
-        sleep_hours: 6.5,
-        water_intake_ml: 1500,
-        stress_level: 4,
-        caffeine_intake_mg: 0,
-        exercise_mins: 2,
-      },
-    ]);
+    const saved = {
+      sleep_hours: 6.5,
+      water_intake_ml: 1500,
+      stress_level: 4,
+      caffeine_intake_mg: 0,
+      exercise_mins: 45,
+    };
+    expect(records()).toEqual([saved]);
     await act(async () => alertsFake.press('OK'));
     expect(await screen.findByText('Home')).toBeOnTheScreen();
 
     await act(async () => router.push('/log/wellness'));
-    expect(field('Sleep Duration (Hours)')).toHaveDisplayValue('7.5');
-    expect(screen.getByRole('button', { name: 'Stress 2 Low' })).toBeSelected();
+    expect(field('Sleep Duration (Hours)')).toHaveDisplayValue('6.5');
+    expect(field('Water Intake (ml)')).toHaveDisplayValue('1500');
+    expect(screen.getByRole('button', { name: 'Stress 4 High' })).toBeSelected();
+    await fireEvent.changeText(field('Caffeine Intake (mg)'), '95');
+    await press('Save Wellness Metrics');
+    expect(records()).toEqual([{ ...saved, caffeine_intake_mg: 95 }]);
   });
 
-  it('refuses a field without a number and writes nothing', async () => {
+  it("reads the device locale's marks", async () => {
+    const NumberFormat = Intl.NumberFormat;
+    const device = jest
+      .spyOn(Intl, 'NumberFormat')
+      .mockImplementation((locale, options) => new NumberFormat(locale ?? 'de-DE', options));
+    try {
+      await openLogger();
+      await fireEvent.changeText(field('Sleep Duration (Hours)'), '6,5');
+      await fireEvent.changeText(field('Water Intake (ml)'), '1.500');
+      await press('Save Wellness Metrics');
+    } finally {
+      device.mockRestore();
+    }
+    expect(records()).toEqual([
+      expect.objectContaining({ sleep_hours: 6.5, water_intake_ml: 1500 }),
+    ]);
+  });
+
+  it.each([
+    ['Water Intake (ml)', ''],
+    ['Water Intake (ml)', '1e400'],
+    ['Water Intake (ml)', '1.5'],
+    ['Sleep Duration (Hours)', '-3'],
+    ['Sleep Duration (Hours)', '7.5h'],
+    ['Caffeine Intake (mg)', '0x10'],
+    ['Exercise (Minutes)', '1,5,0'],
+  ])('refuses %s %p and writes nothing', async (label, text) => {
     await openLogger();
-    await fireEvent.changeText(field('Water Intake (ml)'), '');
+    await fireEvent.changeText(field(label), text);
     await press('Save Wellness Metrics');
     expect(alertsFake.shown).toEqual([
       {
@@ -76,7 +116,52 @@ describe('LogWellnessScreen', () => {
       },
     ]);
     expect(records()).toEqual([]);
-    expect(field('Sleep Duration (Hours)')).toHaveDisplayValue('7.5');
+    expect(field(label)).toHaveDisplayValue(text);
+  });
+
+  it.each([
+    ['in one frame', true],
+    ['with a render between', false],
+  ])('writes once for two presses %s, and stays done under its alert', async (_, sameFrame) => {
+    await openLogger();
+    if (sameFrame) {
+      await pressTwiceInOneFrame('Save Wellness Metrics');
+    } else {
+      await press('Save Wellness Metrics');
+      await press('Save Wellness Metrics');
+    }
+    expect(alertsFake.titles()).toEqual(['Wellness Saved']);
+    expect(
+      sqliteDriver.statements.filter((sql) => sql.startsWith('INSERT OR REPLACE')),
+    ).toHaveLength(1);
+    await act(async () => alertsFake.press('OK'));
+    expect(await screen.findByText('Home')).toBeOnTheScreen();
+  });
+
+  it("replaces nothing when today's record could not be read", async () => {
+    db.runSync(
+      'INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, 5, 900, 5, 300, 0)',
+      [new Date().toISOString().slice(0, 10)],
+    );
+    sqliteDriver.failOn(/FROM wellness_logs WHERE log_date/, new Error('disk I/O error'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openLogger();
+    expect(error).toHaveBeenCalledWith("Failed to load today's wellness log:", expect.any(Error));
+    error.mockRestore();
+    await press('Save Wellness Metrics');
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Database Error',
+      message: "Unable to load today's habits, so they were not replaced.",
+    });
+    expect(records()).toEqual([
+      {
+        sleep_hours: 5,
+        water_intake_ml: 900,
+        stress_level: 5,
+        caffeine_intake_mg: 300,
+        exercise_mins: 0,
+      },
+    ]);
   });
 
   it('tells a failed write and keeps the form open with its values', async () => {

@@ -1,7 +1,17 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useSingleFlight } from '@/lib/useSingleFlight';
 
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
@@ -11,6 +21,7 @@ import { FivePointScale } from './FivePointScale';
 import {
   STRESS_LABELS,
   WELLNESS_DEFAULTS,
+  loadTodayWellness,
   readWellnessForm,
   saveWellnessLog,
   type WellnessForm,
@@ -23,10 +34,24 @@ const SLEEP_COLOUR = '#6366F1';
 const WATER_COLOUR = '#3B82F6';
 const STRESS_COLOUR = '#F59E0B';
 
+/** Today's stored record, or the defaults when there is none; whether reading it failed. */
+function openForm(): { form: WellnessForm; loadFailed: boolean } {
+  try {
+    return { form: loadTodayWellness() ?? WELLNESS_DEFAULTS, loadFailed: false };
+  } catch (error) {
+    console.error("Failed to load today's wellness log:", error);
+    return { form: WELLNESS_DEFAULTS, loadFailed: true };
+  }
+}
+
 export function LogWellnessScreen() {
   const { theme } = useTheme();
   const router = useRouter();
-  const [form, setForm] = useState<WellnessForm>(WELLNESS_DEFAULTS);
+  const [opened] = useState(openForm);
+  const [form, setForm] = useState<WellnessForm>(opened.form);
+  const { busy, run } = useSingleFlight();
+  // Once saved, the logger is done: its alert's OK leaves, and further presses write nothing.
+  const saved = useRef(false);
   const { colors, spacing, typography } = theme;
 
   const handleSelectStress = (stress: number) => {
@@ -38,23 +63,31 @@ export function LogWellnessScreen() {
     }
   };
 
-  const handleSaveWellness = () => {
-    const values = readWellnessForm(form);
-    if (values === null) {
-      showAlert('Invalid Parameters', 'Please input numerical details into wellness values.');
-      return;
-    }
-    try {
-      saveWellnessLog(values);
-    } catch (error) {
-      console.error('Failed to save wellness log:', error);
-      showAlert('Database Error', 'Unable to record wellness habits.');
-      return;
-    }
-    showAlert('Wellness Saved', "Today's habit metrics logged securely.", [
-      { text: 'OK', onPress: () => router.back() },
-    ]);
-  };
+  const handleSaveWellness = () =>
+    void run(() => {
+      if (saved.current) return;
+      if (opened.loadFailed) {
+        // Replacing a record the logger could not read would lose the values it holds.
+        showAlert('Database Error', "Unable to load today's habits, so they were not replaced.");
+        return;
+      }
+      const values = readWellnessForm(form);
+      if (values === null) {
+        showAlert('Invalid Parameters', 'Please input numerical details into wellness values.');
+        return;
+      }
+      try {
+        saveWellnessLog(values);
+      } catch (error) {
+        console.error('Failed to save wellness log:', error);
+        showAlert('Database Error', 'Unable to record wellness habits.');
+        return;
+      }
+      saved.current = true;
+      showAlert('Wellness Saved', "Today's habit metrics logged securely.", [
+        { text: 'OK', onPress: () => router.back() },
+      ]);
+    });
 
   const fields: {
     key: TextField;
@@ -173,9 +206,11 @@ export function LogWellnessScreen() {
           accessibilityRole="button"
           accessibilityLabel="Save Wellness Metrics"
           accessibilityHint="Saves today's habit record"
+          accessibilityState={{ busy }}
           onPress={handleSaveWellness}
           style={[styles.saveButton, { backgroundColor: colors.primary }]}
         >
+          {busy && <ActivityIndicator size="small" color="#FFFFFF" />}
           <Text style={[styles.bold, { color: '#FFFFFF', fontSize: typography.button }]}>
             Save Wellness Metrics
           </Text>
@@ -191,5 +226,13 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontWeight: '600' },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  saveButton: { borderRadius: 10, alignItems: 'center', paddingVertical: 14 },
+  saveButton: {
+    borderRadius: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingVertical: 14,
+  },
 });

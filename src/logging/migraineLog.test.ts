@@ -250,17 +250,35 @@ describe('completing a quick log', () => {
     expect({ row: attack(id), children: children(id) }).toEqual(before);
   });
 
-  it.each([
-    ['an attack that no longer exists', 999],
-    ['a parameter that is no number', parseEditLogId('abc')],
-  ])('loads nothing and saves nothing for %s', (_, editLogId) => {
+  it('loads nothing and saves nothing for an attack that no longer exists', () => {
     const other = saveMigraineLog(form({ triggers: ['Stress'] }), null, () => NOW);
-    expect(prePopulateLog(editLogId as number)).toBeNull();
-    expect(() => saveMigraineLog(form({ painLevel: 9 }), editLogId)).toThrow('no longer exists');
+    expect(prePopulateLog(999)).toBeNull();
+    expect(() => saveMigraineLog(form({ painLevel: 9 }), 999)).toThrow('no longer exists');
     expect(db.getAllSync('SELECT id, pain_intensity FROM migraine_logs')).toEqual([
       { id: other, pain_intensity: 5 },
     ]);
     expect(children(other).triggers).toEqual(['Stress']);
+  });
+});
+
+describe('parseEditLogId', () => {
+  it.each([
+    [undefined, null],
+    ['12', 12],
+    ['007', 7],
+    ['0', 0],
+    ['abc', 'invalid'],
+    ['', 'invalid'],
+    ['1.5', 'invalid'],
+    ['1e3', 'invalid'],
+    ['0x10', 'invalid'],
+    [' 12', 'invalid'],
+    ['-1', 'invalid'],
+    ['+1', 'invalid'],
+    ['9007199254740993', 'invalid'],
+    [['1', '2'], 'invalid'],
+  ])('reads %p as %p', (raw, target) => {
+    expect(parseEditLogId(raw)).toBe(target);
   });
 });
 

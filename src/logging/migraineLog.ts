@@ -92,12 +92,18 @@ export function hasRelief(form: Pick<MigraineForm, 'reliefMethod'>): boolean {
   return form.reliefMethod.trim() !== '';
 }
 
-/** The route parameter as an attack id; a text that is no whole number names no attack. */
-export function parseEditLogId(raw: string | string[] | undefined): number | null {
-  const text = Array.isArray(raw) ? raw[0] : raw;
-  if (text === undefined) return null;
-  const id = Number(text);
-  return Number.isInteger(id) ? id : Number.NaN;
+/** What the logger was opened for: a new attack, the attack with this id, or a bad parameter. */
+export type EditTarget = number | null | 'invalid';
+
+/**
+ * The route parameter as an attack id. Only a plain run of digits names one: "1e3", "0x10", "1.5"
+ * or an empty text would otherwise be read as some other attack, or as none.
+ */
+export function parseEditLogId(raw: string | string[] | undefined): EditTarget {
+  if (raw === undefined) return null;
+  if (typeof raw !== 'string' || !/^[0-9]+$/.test(raw)) return 'invalid';
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : 'invalid';
 }
 
 type ChildList =
@@ -123,7 +129,6 @@ export function prePopulateLog(
   editLogId: number,
   patch: Partial<MigraineForm> = {},
 ): Partial<MigraineForm> | null {
-  if (!Number.isInteger(editLogId)) return null;
   const row = db.getFirstSync<
     Pick<
       MigraineLogRow,
@@ -259,12 +264,10 @@ export function saveMigraineLog(
   try {
     let id: number;
     if (editLogId !== null) {
-      const result = Number.isInteger(editLogId)
-        ? db.runSync(
-            'UPDATE migraine_logs SET pain_intensity = ?, barometric_pressure = ?, temperature = ?, weather_condition = ?, notes = ?, latitude = ?, longitude = ?, weather_sync_status = ?, is_incomplete = 0 WHERE id = ?',
-            [...values, editLogId],
-          )
-        : { changes: 0 };
+      const result = db.runSync(
+        'UPDATE migraine_logs SET pain_intensity = ?, barometric_pressure = ?, temperature = ?, weather_condition = ?, notes = ?, latitude = ?, longitude = ?, weather_sync_status = ?, is_incomplete = 0 WHERE id = ?',
+        [...values, editLogId],
+      );
       if (result.changes === 0) throw new Error(`Migraine log ${editLogId} no longer exists.`);
       for (const table of [
         'migraine_symptoms',

@@ -3,36 +3,40 @@ import type { DailySummaryRow, WellnessLogRow } from '@/store/types';
 import { db, openFreshDatabase } from '../../test/db';
 import {
   WELLNESS_DEFAULTS,
-  readDecimal,
+  loadTodayWellness,
+  readHours,
   readWellnessForm,
-  readWhole,
+  readWholeAmount,
   saveWellnessLog,
 } from './wellnessLog';
 
 describe('reading the habit texts', () => {
+  // [text, locale, as hours, as a whole amount]
   it.each([
-    ['7.5', 7.5, 7],
-    ['7.5h', 7.5, 7],
-    ['  8', 8, 8],
-    ['6,5', 6, 6],
-    ['1500.9', 1500.9, 1500],
-    ['2,000', 2, 2],
-    ['-3', -3, -3],
-    ['+4.25', 4.25, 4],
-    ['.5', 0.5, null],
-    ['1e3ml', 1000, 1],
-    ['2e', 2, 2],
-    ['0', 0, 0],
-    ['', null, null],
-    ['   ', null, null],
-    ['abc', null, null],
-    ['- 5', null, null],
-  ])('%p reads as the decimal %p and the whole number %p', (text, decimal, whole) => {
-    expect(readDecimal(text)).toBe(decimal);
-    expect(readWhole(text)).toBe(whole);
+    ['1,500', 'en-US', 1500, 1500],
+    ['1,500', 'de-DE', 1.5, null],
+    ['1.500', 'de-DE', 1500, 1500],
+    ['6,5', 'en-US', 6.5, null],
+    ['6,5', 'de-DE', 6.5, null],
+    ['6.5', 'de-DE', 6.5, null],
+    ['1500.9', 'en-US', 1500.9, null],
+    ['1500.0', 'en-US', 1500, 1500],
+    ['1 500', 'fr-FR', 1500, 1500],
+    ['  7 ', 'en-US', 7, 7],
+    ['0', 'en-US', 0, 0],
+    ['-3', 'en-US', null, null],
+    ['1e400', 'en-US', null, null],
+    ['0x10', 'en-US', null, null],
+    ['7.5h', 'en-US', null, null],
+    ['1,5,0', 'de-DE', null, null],
+    ['', 'en-US', null, null],
+    ['99999999999999999999', 'en-US', 1e20, null],
+  ])('%p in %s reads as %p hours and as the amount %p', (text, locale, hours, amount) => {
+    expect(readHours(text, locale)).toBe(hours);
+    expect(readWholeAmount(text, locale)).toBe(amount);
   });
 
-  it('reads the form only when every text begins with a number', () => {
+  it('reads the form only when every text is a number', () => {
     expect(readWellnessForm(WELLNESS_DEFAULTS)).toEqual({
       sleepHours: 7.5,
       waterMl: 2000,
@@ -43,6 +47,27 @@ describe('reading the habit texts', () => {
     for (const field of ['sleep', 'water', 'caffeine', 'exercise'] as const) {
       expect(readWellnessForm({ ...WELLNESS_DEFAULTS, [field]: '' })).toBeNull();
     }
+  });
+});
+
+describe('loadTodayWellness', () => {
+  beforeEach(openFreshDatabase);
+
+  it("opens the UTC day's stored record in the locale's marks, and nothing for another day", () => {
+    saveWellnessLog(
+      { sleepHours: 6.5, waterMl: 1500, caffeineMg: 0, exerciseMins: 45, stress: 4 },
+      new Date('2024-05-01T23:30:00.000Z'),
+    );
+    const today = new Date('2024-05-01T06:00:00.000Z');
+    expect(loadTodayWellness(today, 'de-DE')).toEqual({
+      sleep: '6,5',
+      water: '1500',
+      caffeine: '0',
+      exercise: '45',
+      stress: 4,
+    });
+    expect(loadTodayWellness(today, 'en-US')?.sleep).toBe('6.5');
+    expect(loadTodayWellness(new Date('2024-05-02T00:00:00.000Z'))).toBeNull();
   });
 });
 

@@ -1,5 +1,7 @@
+import { formatPlainNumber, parseLocaleNumber } from '@/lib/parseNumber';
 import { utcDay } from '@/lib/time';
 import { db } from '@/store/db';
+import type { WellnessLogRow } from '@/store/types';
 
 export interface WellnessForm {
   sleep: string;
@@ -25,21 +27,6 @@ export const STRESS_LABELS: Record<number, string> = {
   5: 'Extreme',
 };
 
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-const LEADING_WHOLE = /^\s*([+-]?\d+)/;
-
-/** The longest leading decimal number of a text ("7.5h" gives 7.5); null when it has none. */
-export function readDecimal(text: string): number | null {
-  const match = LEADING_DECIMAL.exec(text);
-  return match === null ? null : Number(match[1]);
-}
-
-/** The longest leading whole number of a text ("1500.9" gives 1500, "2,000" gives 2). */
-export function readWhole(text: string): number | null {
-  const match = LEADING_WHOLE.exec(text);
-  return match === null ? null : Number(match[1]);
-}
-
 export interface WellnessValues {
   sleepHours: number;
   waterMl: number;
@@ -48,12 +35,27 @@ export interface WellnessValues {
   stress: number;
 }
 
-/** The four texts as numbers, or null when any of them does not begin with one. */
-export function readWellnessForm(form: WellnessForm): WellnessValues | null {
-  const sleepHours = readDecimal(form.sleep);
-  const waterMl = readWhole(form.water);
-  const caffeineMg = readWhole(form.caffeine);
-  const exerciseMins = readWhole(form.exercise);
+/** Hours as typed: a plain number of the locale, not below 0. */
+export function readHours(text: string, locale?: string): number | null {
+  const value = parseLocaleNumber(text, locale);
+  return value === null || value < 0 ? null : value;
+}
+
+/**
+ * Millilitres, milligrams or minutes as typed: a whole number, not below 0. A fraction is refused
+ * rather than cut, since "1,500" in a decimal-comma locale is 1.5 and must not become 1 ml.
+ */
+export function readWholeAmount(text: string, locale?: string): number | null {
+  const value = parseLocaleNumber(text, locale);
+  return value === null || value < 0 || !Number.isSafeInteger(value) ? null : value;
+}
+
+/** The four texts as numbers, or null when any of them is not one. */
+export function readWellnessForm(form: WellnessForm, locale?: string): WellnessValues | null {
+  const sleepHours = readHours(form.sleep, locale);
+  const waterMl = readWholeAmount(form.water, locale);
+  const caffeineMg = readWholeAmount(form.caffeine, locale);
+  const exerciseMins = readWholeAmount(form.exercise, locale);
   if (sleepHours === null || waterMl === null || caffeineMg === null || exerciseMins === null) {
     return null;
   }
@@ -73,4 +75,28 @@ export function saveWellnessLog(values: WellnessValues, now: Date = new Date()):
       values.exerciseMins,
     ],
   );
+}
+
+/**
+ * The habit record already stored for the current UTC day, as the form shows it, so that saving
+ * again edits it; null when the day has none.
+ */
+export function loadTodayWellness(now: Date = new Date(), locale?: string): WellnessForm | null {
+  const row = db.getFirstSync<
+    Pick<
+      WellnessLogRow,
+      'sleep_hours' | 'water_intake_ml' | 'stress_level' | 'caffeine_intake_mg' | 'exercise_mins'
+    >
+  >(
+    'SELECT sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins FROM wellness_logs WHERE log_date = ?',
+    [utcDay(now)],
+  );
+  if (row === null) return null;
+  return {
+    sleep: formatPlainNumber(row.sleep_hours, locale),
+    water: formatPlainNumber(row.water_intake_ml, locale),
+    caffeine: formatPlainNumber(row.caffeine_intake_mg, locale),
+    exercise: formatPlainNumber(row.exercise_mins, locale),
+    stress: row.stress_level,
+  };
 }
