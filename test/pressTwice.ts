@@ -7,7 +7,7 @@ interface Pressable {
 function click(element: Pressable) {
   const onClick = element.props.onClick;
   if (typeof onClick !== 'function') throw new Error('The element does not take presses.');
-  onClick({});
+  onClick({ nativeEvent: {} });
 }
 
 /**
@@ -15,7 +15,7 @@ function click(element: Pressable) {
  * frame do. Each goes through the button's own click handler, which honours `disabled` as rendered.
  */
 export function pressTwiceInOneFrame(first: Pressable, second: Pressable = first) {
-  return act(() => {
+  return act(async () => {
     click(first);
     click(second);
   });

@@ -14,6 +14,8 @@ import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { LogMigraineScreen } from './LogMigraineScreen';
 import { INITIAL_FORM, QUICK_LOG_NOTE, saveMigraineLog } from './migraineLog';
 
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
+
 /** Opens the logger from a home screen, as the dashboard does, so that going back has a target. */
 async function openLogger(path = '/log/migraine') {
   await renderRouter(
@@ -26,16 +28,7 @@ async function openLogger(path = '/log/migraine') {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const toggle = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 
-/** Two presses that arrive before React renders again, as in a quick double tap. */
-async function pressTwiceInOneFrame(name: string) {
-  const { onClick } = screen.getByRole('button', { name }).props as {
-    onClick: (event: object) => void;
-  };
-  await act(async () => {
-    onClick({ nativeEvent: {} });
-    onClick({ nativeEvent: {} });
-  });
-}
+const pressTwice = (name: string) => pressTwiceInOneFrame(screen.getByRole('button', { name }));
 
 /** An attack as a quick log leaves it, with one trigger. */
 function insertQuickLog() {
@@ -261,7 +254,7 @@ describe('LogMigraineScreen', () => {
       await goToStep3();
       sqliteDriver.statements.length = 0;
       if (sameFrame) {
-        await pressTwiceInOneFrame('Log Attack');
+        await pressTwice('Log Attack');
       } else {
         await press('Log Attack');
         await press('Log Attack');

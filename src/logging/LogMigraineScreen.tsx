@@ -40,14 +40,6 @@ type ListField = 'locations' | 'symptoms' | 'triggers';
 
 const TRIGGER_TINT = 'rgba(239, 68, 68, 0.12)';
 
-function playLightImpact() {
-  try {
-    impactLight().catch((error: unknown) => console.warn('Haptics failed:', error));
-  } catch (error) {
-    console.warn('Haptics failed:', error);
-  }
-}
-
 const UNAVAILABLE_TITLE = 'Record Unavailable';
 const UNAVAILABLE_MESSAGE = 'This attack record cannot be opened.';
 const NOT_LOADED_TITLE = 'Record Not Loaded';
@@ -132,7 +124,7 @@ function AttackLogger({ target }: { target: EditTarget }) {
 
   const handleSelectPain = (level: number) => {
     update({ painLevel: level });
-    playLightImpact();
+    void impactLight();
   };
 
   const handleSaveMigraine = () =>

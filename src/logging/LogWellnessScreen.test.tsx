@@ -9,6 +9,8 @@ import { ThemeProvider } from '@/theme';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { LogWellnessScreen } from './LogWellnessScreen';
 
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
+
 async function openLogger() {
   await renderRouter(
     { index: () => <Text>Home</Text>, 'log/wellness': LogWellnessScreen },
@@ -20,16 +22,7 @@ async function openLogger() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const field = (label: string) => screen.getByLabelText(label);
 
-/** Two presses that arrive before React renders again, as in a quick double tap. */
-async function pressTwiceInOneFrame(name: string) {
-  const { onClick } = screen.getByRole('button', { name }).props as {
-    onClick: (event: object) => void;
-  };
-  await act(async () => {
-    onClick({ nativeEvent: {} });
-    onClick({ nativeEvent: {} });
-  });
-}
+const pressTwice = (name: string) => pressTwiceInOneFrame(screen.getByRole('button', { name }));
 
 function records() {
   return db.getAllSync(
@@ -125,7 +118,7 @@ describe('LogWellnessScreen', () => {
   ])('writes once for two presses %s, and stays done under its alert', async (_, sameFrame) => {
     await openLogger();
     if (sameFrame) {
-      await pressTwiceInOneFrame('Save Wellness Metrics');
+      await pressTwice('Save Wellness Metrics');
     } else {
       await press('Save Wellness Metrics');
       await press('Save Wellness Metrics');

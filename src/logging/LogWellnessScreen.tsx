@@ -56,11 +56,7 @@ export function LogWellnessScreen() {
 
   const handleSelectStress = (stress: number) => {
     setForm((current) => ({ ...current, stress }));
-    try {
-      impactLight().catch((error: unknown) => console.warn('Haptics failed:', error));
-    } catch (error) {
-      console.warn('Haptics failed:', error);
-    }
+    void impactLight();
   };
 
   const handleSaveWellness = () =>

@@ -70,11 +70,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       choose(modeForScheme(latest.current.scheme));
       return;
     }
-    try {
-      notifySuccess().catch((error: unknown) => console.warn('Haptics failed:', error));
-    } catch (error) {
-      console.warn('Haptics failed:', error);
-    }
+    void notifySuccess();
     choose('migraine');
   }, [choose]);
 
