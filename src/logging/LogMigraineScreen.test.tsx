@@ -11,10 +11,9 @@ import { ThemeProvider } from '@/theme';
 
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { LogMigraineScreen } from './LogMigraineScreen';
 import { INITIAL_FORM, QUICK_LOG_NOTE, saveMigraineLog } from './migraineLog';
-
-import { pressTwiceInOneFrame } from '../../test/pressTwice';
 
 /** Opens the logger from a home screen, as the dashboard does, so that going back has a target. */
 async function openLogger(path = '/log/migraine') {

@@ -7,9 +7,8 @@ import { haptics } from '@/platform/haptics.fake';
 import { ThemeProvider } from '@/theme';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
-import { LogWellnessScreen } from './LogWellnessScreen';
-
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { LogWellnessScreen } from './LogWellnessScreen';
 
 async function openLogger() {
   await renderRouter(
