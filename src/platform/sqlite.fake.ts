@@ -1,5 +1,6 @@
 // Tests run the store on a real SQLite file through better-sqlite3, in WAL mode as on phones,
-// with a switch to make chosen statements fail.
+// with a switch to make chosen statements fail. Asynchronous calls take effect when they are
+// made, as the app's connection runs them on phones.
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -80,13 +81,17 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     runAsync: async (source, params) => run(source, params),
     getFirstAsync: async <T>(source: string, params?: SQLiteBindParams) => first<T>(source, params),
     getAllAsync: async <T>(source: string, params?: SQLiteBindParams) => all<T>(source, params),
+    // As expo-sqlite's SQLiteDatabase.withTransactionAsync (src/SQLiteDatabase.ts): BEGIN runs
+    // inside the guarded block and the catch sends ROLLBACK unconditionally, so a BEGIN refused
+    // because a transaction is already open rolls that other transaction back, and a failing
+    // ROLLBACK replaces the original error.
     withTransactionAsync: async (task) => {
-      exec('BEGIN');
       try {
+        await connection.execAsync('BEGIN');
         await task();
-        exec('COMMIT');
+        await connection.execAsync('COMMIT');
       } catch (error) {
-        if (native.inTransaction) native.exec('ROLLBACK');
+        await connection.execAsync('ROLLBACK');
         throw error;
       }
     },
@@ -103,9 +108,18 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
 
 let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-test-'));
 
+// better-sqlite3 is built with SQLITE_DEFAULT_FOREIGN_KEYS=1 (deps/defines.gypi); expo-sqlite opens
+// with a plain sqlite3_open (android SQLiteModule.kt, ios SQLiteModule.swift; the web worker's
+// open_v2 in web/worker.ts), on SQLite builds without that option, so there foreign keys start
+// off until the app turns them on.
+function asExpoOpensIt(native: Native): Native {
+  native.pragma('foreign_keys = OFF');
+  return native;
+}
+
 function openNative(name: string): Native {
   fs.mkdirSync(directory, { recursive: true });
-  const native = new BetterSqlite3(path.join(directory, name));
+  const native = asExpoOpensIt(new BetterSqlite3(path.join(directory, name)));
   native.pragma('journal_mode = WAL');
   return native;
 }
@@ -132,7 +146,8 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
       fs.rmSync(path.join(directory, name + suffix), { force: true });
     }
   },
-  openFromBytesAsync: async (bytes) => wrapBetterSqlite(new BetterSqlite3(Buffer.from(bytes))),
+  openFromBytesAsync: async (bytes) =>
+    wrapBetterSqlite(asExpoOpensIt(new BetterSqlite3(Buffer.from(bytes)))),
   get databaseDirectory() {
     return directory;
   },
