@@ -167,6 +167,30 @@ describe('runExclusiveAsync', () => {
 });
 
 describe('the test driver', () => {
+  it('begins a transaction inside its guarded block and rolls back unconditionally, as expo-sqlite does', async () => {
+    const connection = await sqliteDriver.openAsync('other.db');
+    try {
+      connection.execSync('CREATE TABLE t (x INTEGER)');
+      connection.execSync('BEGIN');
+      connection.runSync('INSERT INTO t VALUES (1)');
+      // The refused BEGIN is followed by a ROLLBACK, which ends the transaction already open.
+      await expect(connection.withTransactionAsync(async () => undefined)).rejects.toThrow(
+        /within a transaction/,
+      );
+      expect(connection.isInTransactionSync()).toBe(false);
+      expect(connection.getFirstSync('SELECT COUNT(*) AS n FROM t')).toEqual({ n: 0 });
+      // A ROLLBACK that fails replaces the task's own error.
+      await expect(
+        connection.withTransactionAsync(async () => {
+          connection.execSync('COMMIT');
+          throw new Error('task failed');
+        }),
+      ).rejects.toThrow(/no transaction is active/);
+    } finally {
+      connection.closeSync();
+    }
+  });
+
   it('opens files and in-memory copies with foreign keys off, as expo-sqlite does', async () => {
     const file = await sqliteDriver.openAsync('other.db');
     const copy = await openSnapshot(await db.serializeAsync());
