@@ -17,11 +17,11 @@ function open(): DatabaseConnection {
   return connection;
 }
 
-// Everything that does not finish within one turn of the JavaScript thread (asynchronous
-// statements, snapshots, exclusive holds) takes its turn here, one unit after another, in the
-// order asked. Synchronous calls cannot wait; they stay safe because no unit keeps a transaction
-// open across turns: a transaction runs its statements synchronously from BEGIN to COMMIT, so
-// nothing else can run on the thread meanwhile and join it.
+// The asynchronous work on the connection (statements, transactions, snapshots, exclusive holds)
+// takes its turn here, one unit after another, in the order asked. Synchronous calls cannot
+// wait; they stay safe because no unit keeps a transaction open across turns of the JavaScript
+// thread: a transaction runs its statements synchronously from BEGIN to COMMIT, so nothing else
+// can run on the thread meanwhile and join it.
 let tail: Promise<unknown> = Promise.resolve();
 
 function enqueue<T>(work: () => T | Promise<T>): Promise<T> {
@@ -41,6 +41,10 @@ export function transactionAsync<T>(body: () => T): Promise<T> {
     current.execSync('BEGIN');
     try {
       const result = body();
+      if (result instanceof Promise) {
+        result.catch(() => undefined);
+        throw new Error('A transaction body must run synchronously.');
+      }
       current.execSync('COMMIT');
       return result;
     } catch (error) {
