@@ -32,6 +32,19 @@ function checkFaults(source: string, native?: Native) {
   throw fault.error;
 }
 
+// better-sqlite3's native part keeps the error class of the first test file that loaded it in a
+// worker; later files would receive errors from another realm, which fail `instanceof Error` and
+// so read differently from one run order to another. They are rethrown as this file's errors.
+function inThisRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { name: String(name ?? 'SqliteError'), code });
+  }
+}
+
 function bind(params: SQLiteBindParams | undefined): unknown[] {
   return (params ?? []).map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
@@ -47,30 +60,34 @@ function nativeOf(connection: DatabaseConnection): Native {
 export function wrapBetterSqlite(native: Native): DatabaseConnection {
   const run = (source: string, params?: SQLiteBindParams): SQLiteRunResult => {
     checkFaults(source, native);
-    const result = native.prepare(source).run(...bind(params));
+    const result = inThisRealm(() => native.prepare(source).run(...bind(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   };
   const first = <T>(source: string, params?: SQLiteBindParams): T | null => {
     checkFaults(source, native);
-    const statement = native.prepare(source);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return null;
-    }
-    return (statement.get(...bind(params)) as T | undefined) ?? null;
+    return inThisRealm(() => {
+      const statement = native.prepare(source);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return null;
+      }
+      return (statement.get(...bind(params)) as T | undefined) ?? null;
+    });
   };
   const all = <T>(source: string, params?: SQLiteBindParams): T[] => {
     checkFaults(source, native);
-    const statement = native.prepare(source);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return [];
-    }
-    return statement.all(...bind(params)) as T[];
+    return inThisRealm(() => {
+      const statement = native.prepare(source);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return [];
+      }
+      return statement.all(...bind(params)) as T[];
+    });
   };
   const exec = (source: string) => {
     checkFaults(source, native);
-    native.exec(source);
+    inThisRealm(() => native.exec(source));
   };
   const connection: DatabaseConnection = {
     execSync: exec,
@@ -96,10 +113,10 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
       }
     },
     isInTransactionSync: () => native.inTransaction,
-    serializeAsync: async () => new Uint8Array(native.serialize()),
+    serializeAsync: async () => new Uint8Array(inThisRealm(() => native.serialize())),
     closeSync: () => {
       checkFaults('close');
-      native.close();
+      inThisRealm(() => native.close());
     },
   };
   natives.set(connection, native);
@@ -119,7 +136,7 @@ function asExpoOpensIt(native: Native): Native {
 
 function openNative(name: string): Native {
   fs.mkdirSync(directory, { recursive: true });
-  const native = asExpoOpensIt(new BetterSqlite3(path.join(directory, name)));
+  const native = asExpoOpensIt(inThisRealm(() => new BetterSqlite3(path.join(directory, name))));
   native.pragma('journal_mode = WAL');
   return native;
 }
@@ -147,7 +164,7 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
     }
   },
   openFromBytesAsync: async (bytes) =>
-    wrapBetterSqlite(asExpoOpensIt(new BetterSqlite3(Buffer.from(bytes)))),
+    wrapBetterSqlite(asExpoOpensIt(inThisRealm(() => new BetterSqlite3(Buffer.from(bytes))))),
   get databaseDirectory() {
     return directory;
   },
@@ -156,7 +173,13 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
     // better-sqlite3 backs up into a file by name: the destination's own file, through a
     // connection of its own, as SQLite's online backup does.
     checkFaults('backup');
-    await nativeOf(source).backup(nativeOf(destination).name);
+    try {
+      await nativeOf(source).backup(nativeOf(destination).name);
+    } catch (error) {
+      inThisRealm(() => {
+        throw error;
+      });
+    }
   },
   failOn(pattern, error = new Error('injected failure'), times = 1, rollsBack = false) {
     faults.push({ pattern, error, remaining: times, rollsBack });
