@@ -4,10 +4,11 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { alertsFake } from '@/platform/alerts.fake';
 import { print } from '@/platform/print.fake';
 import { share } from '@/platform/share.fake';
+import { runExclusiveAsync } from '@/store/db';
 import { ThemeProvider } from '@/theme';
 import { lightTheme } from '@/theme/palettes';
 
-import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { addAttack, addWellness } from '../../test/insightsDiary';
 import { AnalyticsScreen } from './AnalyticsScreen';
@@ -37,13 +38,10 @@ function writeDiary() {
 describe('AnalyticsScreen', () => {
   it('shows the spinner, then the cards, trigger bars and advice of the diary', async () => {
     writeDiary();
-    const transaction = db.withTransactionAsync.bind(db);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(db, 'withTransactionAsync').mockImplementationOnce(async (task) => {
-      await held;
-      return transaction(task);
-    });
+    // The load queues behind this hold on the connection until the test lets it go.
+    void runExclusiveAsync(() => held);
     await open();
     expect(screen.getByText('Calculating correlations...')).toBeTruthy();
     expect(screen.queryByText('Habit Correlations')).toBeNull();

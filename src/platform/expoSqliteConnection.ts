@@ -1,4 +1,5 @@
 import { backupDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import type { DatabaseConnection, SQLiteBindParams } from './sqlite';
 
@@ -21,6 +22,16 @@ export function copyExpoDatabaseAsync(
   });
 }
 
+// On phones expo-sqlite runs its asynchronous calls on a thread of its own (the module's queue in
+// android SQLiteModule.kt and ios SQLiteModule.swift) against the same connection that the
+// synchronous calls use on the JavaScript thread: one of them, or a snapshot, can land between the
+// BEGIN and the COMMIT of a synchronous save, and a snapshot can then hold rows that are never
+// committed. So there the asynchronous calls run synchronously, when they are made. In the browser
+// every call, synchronous or not, is a message to SQLite's one worker (web/WorkerChannel.ts), which
+// takes them in the order they were sent; the asynchronous form keeps large results off the
+// synchronous channel's fixed buffer.
+const runsBesideTheThread = Platform.OS !== 'web';
+
 // Adapts expo-sqlite's database object (the same on phones and on the web) to the driver interface.
 export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
   const params = (values: SQLiteBindParams | undefined) => values ?? [];
@@ -31,15 +42,27 @@ export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
       database.getFirstSync<T>(source, params(values)),
     getAllSync: <T>(source: string, values?: SQLiteBindParams) =>
       database.getAllSync<T>(source, params(values)),
-    execAsync: (source) => database.execAsync(source),
-    runAsync: (source, values) => database.runAsync(source, params(values)),
-    getFirstAsync: <T>(source: string, values?: SQLiteBindParams) =>
-      database.getFirstAsync<T>(source, params(values)),
-    getAllAsync: <T>(source: string, values?: SQLiteBindParams) =>
-      database.getAllAsync<T>(source, params(values)),
+    execAsync: runsBesideTheThread
+      ? async (source) => connection.execSync(source)
+      : (source) => database.execAsync(source),
+    runAsync: runsBesideTheThread
+      ? async (source, values) => connection.runSync(source, values)
+      : (source, values) => database.runAsync(source, params(values)),
+    getFirstAsync: runsBesideTheThread
+      ? async <T>(source: string, values?: SQLiteBindParams) =>
+          connection.getFirstSync<T>(source, values)
+      : <T>(source: string, values?: SQLiteBindParams) =>
+          database.getFirstAsync<T>(source, params(values)),
+    getAllAsync: runsBesideTheThread
+      ? async <T>(source: string, values?: SQLiteBindParams) =>
+          connection.getAllSync<T>(source, values)
+      : <T>(source: string, values?: SQLiteBindParams) =>
+          database.getAllAsync<T>(source, params(values)),
     withTransactionAsync: (task) => database.withTransactionAsync(task),
     isInTransactionSync: () => database.isInTransactionSync(),
-    serializeAsync: () => database.serializeAsync(),
+    serializeAsync: runsBesideTheThread
+      ? async () => database.serializeSync()
+      : () => database.serializeAsync(),
     closeSync: () => database.closeSync(),
   };
   wrapped.set(connection, database);

@@ -1,5 +1,6 @@
 // Tests run the store on a real SQLite file through better-sqlite3, in WAL mode as on phones,
-// with a switch to make chosen statements fail.
+// with a switch to make chosen statements fail. Asynchronous calls take effect when they are
+// made, as the app's connection runs them on phones.
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,6 +32,19 @@ function checkFaults(source: string, native?: Native) {
   throw fault.error;
 }
 
+// better-sqlite3's native part keeps the error class of the first test file that loaded it in a
+// worker; later files would receive errors from another realm, which fail `instanceof Error` and
+// so read differently from one run order to another. They are rethrown as this file's errors.
+function inThisRealm<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { name: String(name ?? 'SqliteError'), code });
+  }
+}
+
 function bind(params: SQLiteBindParams | undefined): unknown[] {
   return (params ?? []).map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
@@ -46,30 +60,34 @@ function nativeOf(connection: DatabaseConnection): Native {
 export function wrapBetterSqlite(native: Native): DatabaseConnection {
   const run = (source: string, params?: SQLiteBindParams): SQLiteRunResult => {
     checkFaults(source, native);
-    const result = native.prepare(source).run(...bind(params));
+    const result = inThisRealm(() => native.prepare(source).run(...bind(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   };
   const first = <T>(source: string, params?: SQLiteBindParams): T | null => {
     checkFaults(source, native);
-    const statement = native.prepare(source);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return null;
-    }
-    return (statement.get(...bind(params)) as T | undefined) ?? null;
+    return inThisRealm(() => {
+      const statement = native.prepare(source);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return null;
+      }
+      return (statement.get(...bind(params)) as T | undefined) ?? null;
+    });
   };
   const all = <T>(source: string, params?: SQLiteBindParams): T[] => {
     checkFaults(source, native);
-    const statement = native.prepare(source);
-    if (!statement.reader) {
-      statement.run(...bind(params));
-      return [];
-    }
-    return statement.all(...bind(params)) as T[];
+    return inThisRealm(() => {
+      const statement = native.prepare(source);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return [];
+      }
+      return statement.all(...bind(params)) as T[];
+    });
   };
   const exec = (source: string) => {
     checkFaults(source, native);
-    native.exec(source);
+    inThisRealm(() => native.exec(source));
   };
   const connection: DatabaseConnection = {
     execSync: exec,
@@ -80,21 +98,25 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     runAsync: async (source, params) => run(source, params),
     getFirstAsync: async <T>(source: string, params?: SQLiteBindParams) => first<T>(source, params),
     getAllAsync: async <T>(source: string, params?: SQLiteBindParams) => all<T>(source, params),
+    // As expo-sqlite's SQLiteDatabase.withTransactionAsync (src/SQLiteDatabase.ts): BEGIN runs
+    // inside the guarded block and the catch sends ROLLBACK unconditionally, so a BEGIN refused
+    // because a transaction is already open rolls that other transaction back, and a failing
+    // ROLLBACK replaces the original error.
     withTransactionAsync: async (task) => {
-      exec('BEGIN');
       try {
+        await connection.execAsync('BEGIN');
         await task();
-        exec('COMMIT');
+        await connection.execAsync('COMMIT');
       } catch (error) {
-        if (native.inTransaction) native.exec('ROLLBACK');
+        await connection.execAsync('ROLLBACK');
         throw error;
       }
     },
     isInTransactionSync: () => native.inTransaction,
-    serializeAsync: async () => new Uint8Array(native.serialize()),
+    serializeAsync: async () => new Uint8Array(inThisRealm(() => native.serialize())),
     closeSync: () => {
       checkFaults('close');
-      native.close();
+      inThisRealm(() => native.close());
     },
   };
   natives.set(connection, native);
@@ -103,9 +125,18 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
 
 let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-test-'));
 
+// better-sqlite3 is built with SQLITE_DEFAULT_FOREIGN_KEYS=1 (deps/defines.gypi); expo-sqlite opens
+// with a plain sqlite3_open (android SQLiteModule.kt, ios SQLiteModule.swift; the web worker's
+// open_v2 in web/worker.ts), on SQLite builds without that option, so there foreign keys start
+// off until the app turns them on.
+function asExpoOpensIt(native: Native): Native {
+  native.pragma('foreign_keys = OFF');
+  return native;
+}
+
 function openNative(name: string): Native {
   fs.mkdirSync(directory, { recursive: true });
-  const native = new BetterSqlite3(path.join(directory, name));
+  const native = asExpoOpensIt(inThisRealm(() => new BetterSqlite3(path.join(directory, name))));
   native.pragma('journal_mode = WAL');
   return native;
 }
@@ -132,7 +163,8 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
       fs.rmSync(path.join(directory, name + suffix), { force: true });
     }
   },
-  openFromBytesAsync: async (bytes) => wrapBetterSqlite(new BetterSqlite3(Buffer.from(bytes))),
+  openFromBytesAsync: async (bytes) =>
+    wrapBetterSqlite(asExpoOpensIt(inThisRealm(() => new BetterSqlite3(Buffer.from(bytes))))),
   get databaseDirectory() {
     return directory;
   },
@@ -141,7 +173,13 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
     // better-sqlite3 backs up into a file by name: the destination's own file, through a
     // connection of its own, as SQLite's online backup does.
     checkFaults('backup');
-    await nativeOf(source).backup(nativeOf(destination).name);
+    try {
+      await nativeOf(source).backup(nativeOf(destination).name);
+    } catch (error) {
+      inThisRealm(() => {
+        throw error;
+      });
+    }
   },
   failOn(pattern, error = new Error('injected failure'), times = 1, rollsBack = false) {
     faults.push({ pattern, error, remaining: times, rollsBack });

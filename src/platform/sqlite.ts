@@ -14,10 +14,16 @@ export interface DatabaseConnection {
   runSync(source: string, params?: SQLiteBindParams): SQLiteRunResult;
   getFirstSync<T>(source: string, params?: SQLiteBindParams): T | null;
   getAllSync<T>(source: string, params?: SQLiteBindParams): T[];
+  // The asynchronous calls take effect in the order the connection's calls are made, so none
+  // lands inside a synchronous BEGIN…COMMIT begun after it.
   execAsync(source: string): Promise<void>;
   runAsync(source: string, params?: SQLiteBindParams): Promise<SQLiteRunResult>;
   getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null>;
   getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]>;
+  /**
+   * expo-sqlite's form: not exclusive, so whatever runs on the connection while `task` awaits
+   * joins the transaction. The shared connection refuses it; see `transactionAsync` in the store.
+   */
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
   /** Whether a transaction is open on the connection (SQLite may end one by itself on a failure). */
   isInTransactionSync(): boolean;

@@ -1,6 +1,6 @@
 import { roundHalfUp, roundToTenth } from '@/lib/round';
 
-import { db } from './db';
+import { db, transactionAsync } from './db';
 
 export interface TriggerCount {
   name: string;
@@ -52,23 +52,24 @@ export const CORRELATION_SQL = {
     'SELECT AVG(barometric_pressure) AS avg FROM migraine_logs WHERE barometric_pressure IS NOT NULL',
 } as const;
 
-async function readAverage(sql: string): Promise<number> {
-  const row = await db.getFirstAsync<{ avg: number | null }>(sql);
-  return row?.avg ?? 0;
+function readAverage(sql: string): number {
+  return db.getFirstSync<{ avg: number | null }>(sql)?.avg ?? 0;
 }
 
-/** Habit, pressure and trigger figures, read in one transaction so they describe one state. */
-export async function calculateCorrelationsAsync(): Promise<CorrelationSummary> {
-  let summary: CorrelationSummary | null = null;
-  await db.withTransactionAsync(async () => {
-    const total = await db.getFirstAsync<{ count: number }>(CORRELATION_SQL.totalLogs);
-    const triggers = await db.getAllAsync<TriggerCount>(CORRELATION_SQL.topTriggers);
-    const sleepHeadache = await readAverage(CORRELATION_SQL.sleepHeadache);
-    const sleepNormal = await readAverage(CORRELATION_SQL.sleepNormal);
-    const waterHeadache = await readAverage(CORRELATION_SQL.waterHeadache);
-    const waterNormal = await readAverage(CORRELATION_SQL.waterNormal);
-    const pressureHeadache = await readAverage(CORRELATION_SQL.pressureHeadache);
-    summary = {
+/**
+ * Habit, pressure and trigger figures, read in one transaction so they describe one state. The
+ * reads run synchronously inside it, so no save made meanwhile can join the transaction.
+ */
+export function calculateCorrelationsAsync(): Promise<CorrelationSummary> {
+  return transactionAsync(() => {
+    const total = db.getFirstSync<{ count: number }>(CORRELATION_SQL.totalLogs);
+    const triggers = db.getAllSync<TriggerCount>(CORRELATION_SQL.topTriggers);
+    const sleepHeadache = readAverage(CORRELATION_SQL.sleepHeadache);
+    const sleepNormal = readAverage(CORRELATION_SQL.sleepNormal);
+    const waterHeadache = readAverage(CORRELATION_SQL.waterHeadache);
+    const waterNormal = readAverage(CORRELATION_SQL.waterNormal);
+    const pressureHeadache = readAverage(CORRELATION_SQL.pressureHeadache);
+    return {
       topTriggers: triggers.map((row) => ({ name: row.name, count: row.count })),
       avgSleepHeadache: roundToTenth(sleepHeadache),
       avgSleepNormal: roundToTenth(sleepNormal),
@@ -79,5 +80,4 @@ export async function calculateCorrelationsAsync(): Promise<CorrelationSummary> 
       totalLogs: total?.count ?? 0,
     };
   });
-  return summary ?? defaultCorrelationSummary();
 }

@@ -17,6 +17,47 @@ function open(): DatabaseConnection {
   return connection;
 }
 
+// The asynchronous work on the connection (statements, transactions, snapshots, exclusive holds)
+// takes its turn here, one unit after another, in the order asked. Synchronous calls cannot
+// wait; they stay safe because no unit keeps a transaction open across turns of the JavaScript
+// thread: a transaction runs its statements synchronously from BEGIN to COMMIT, so nothing else
+// can run on the thread meanwhile and join it.
+let tail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(work: () => T | Promise<T>): Promise<T> {
+  const turn = tail.then(work);
+  tail = turn.catch(() => undefined);
+  return turn;
+}
+
+/**
+ * Runs `body`, which must be synchronous, inside one transaction when its turn comes: it sees
+ * one state of the diary and nothing else joins it. A transaction found already open is left
+ * alone, and only this one is rolled back when `body` fails.
+ */
+export function transactionAsync<T>(body: () => T): Promise<T> {
+  return enqueue(() => {
+    const current = open();
+    current.execSync('BEGIN');
+    try {
+      const result = body();
+      if (result instanceof Promise) {
+        result.catch(() => undefined);
+        throw new Error('A transaction body must run synchronously.');
+      }
+      current.execSync('COMMIT');
+      return result;
+    } catch (error) {
+      try {
+        if (current.isInTransactionSync()) current.execSync('ROLLBACK');
+      } catch (rollbackError) {
+        console.error('Failed to roll back transaction:', rollbackError);
+      }
+      throw error;
+    }
+  });
+}
+
 export const db: DatabaseConnection = {
   execSync: (source) => open().execSync(source),
   runSync: (source, params) => open().runSync(source, params),
@@ -24,15 +65,21 @@ export const db: DatabaseConnection = {
     open().getFirstSync<T>(source, params),
   getAllSync: <T>(source: string, params?: SQLiteBindParams) =>
     open().getAllSync<T>(source, params),
-  execAsync: (source) => open().execAsync(source),
-  runAsync: (source, params) => open().runAsync(source, params),
+  execAsync: (source) => enqueue(() => open().execAsync(source)),
+  runAsync: (source, params) => enqueue(() => open().runAsync(source, params)),
   getFirstAsync: <T>(source: string, params?: SQLiteBindParams) =>
-    open().getFirstAsync<T>(source, params),
+    enqueue(() => open().getFirstAsync<T>(source, params)),
   getAllAsync: <T>(source: string, params?: SQLiteBindParams) =>
-    open().getAllAsync<T>(source, params),
-  withTransactionAsync: (task) => open().withTransactionAsync(task),
+    enqueue(() => open().getAllAsync<T>(source, params)),
+  // A transaction whose task awaits leaves the thread with the transaction open, and whatever
+  // runs meanwhile on the one connection joins it; `transactionAsync` takes a synchronous body.
+  withTransactionAsync: () =>
+    Promise.reject(
+      new Error('The shared connection takes transactions through transactionAsync only.'),
+    ),
   isInTransactionSync: () => open().isInTransactionSync(),
-  serializeAsync: () => open().serializeAsync(),
+  // The snapshot takes its turn, so it never falls inside another unit's work.
+  serializeAsync: () => enqueue(() => open().serializeAsync()),
   closeSync: () => closeDatabase(),
 };
 
@@ -58,10 +105,12 @@ export async function reopenDatabase(): Promise<void> {
 
 /**
  * Runs `task` with the connection to itself: work queued through the store waits until the task
- * has finished. The restore holds it while it replaces the file.
+ * has finished. The restore holds it while it replaces the file. Inside, the task uses `db`'s
+ * synchronous calls and the close and reopen below; `db`'s asynchronous calls, and a second
+ * hold, would queue behind the task itself and never run.
  */
-export async function runExclusiveAsync<T>(task: () => Promise<T>): Promise<T> {
-  return task();
+export function runExclusiveAsync<T>(task: () => Promise<T>): Promise<T> {
+  return enqueue(task);
 }
 
 /** Where the database file stands: the platform's database folder, then the file name. */

@@ -5,12 +5,14 @@ import archivePartlyNull from '../../e2e/fixtures/open-meteo/archive-recent-day-
 import errorBody from '../../e2e/fixtures/open-meteo/error.json';
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { runExclusiveAsync } from './db';
 import type { MigraineLogRow } from './types';
 import {
   archiveUrl,
   forecastUrl,
   readArchiveHour,
   readCurrentWeather,
+  stopWeatherSync,
   syncPendingWeather,
   weatherConditionForCode,
 } from './weather';
@@ -295,5 +297,124 @@ describe('syncPendingWeather', () => {
     expect(await consoleLines(syncPendingWeather)).toEqual([
       'error [WeatherSync] Error in syncPendingWeather: database is locked',
     ]);
+  });
+});
+
+describe('a backfill whose diary changes under it', () => {
+  beforeEach(openFreshDatabase);
+
+  /** A promise with its resolver, to hold an answer until the test lets it go. */
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((settle) => (resolve = settle));
+    return { promise, resolve };
+  }
+
+  it.each([
+    [
+      'the attack now starting at another time',
+      (id: number) =>
+        db.runSync('UPDATE migraine_logs SET start_time = ? WHERE id = ?', [
+          '2024-03-11T08:00:00.000Z',
+          id,
+        ]),
+    ],
+    [
+      'weather written by the logger meanwhile',
+      (id: number) =>
+        db.runSync(
+          "UPDATE migraine_logs SET barometric_pressure = 990, weather_sync_status = 'synced' WHERE id = ?",
+          [id],
+        ),
+    ],
+    [
+      'a restored diary whose attack of the same number is another one',
+      (id: number) => {
+        db.runSync('DELETE FROM migraine_logs WHERE id = ?', [id]);
+        db.runSync(
+          "INSERT INTO migraine_logs (id, start_time, pain_intensity, weather_sync_status) VALUES (?, '2023-01-05T10:00:00.000Z', 6, NULL)",
+          [id],
+        );
+      },
+    ],
+  ])('writes no weather over %s', async (_, replace) => {
+    const id = insertAttack({});
+    const before = () => db.getFirstSync('SELECT * FROM migraine_logs WHERE id = ?', [id]);
+    let expected: unknown = null;
+    http.respondWith(() => {
+      replace(id);
+      expected = before();
+      return archiveDay;
+    });
+    expect(await consoleLines(syncPendingWeather)).toEqual([
+      'log [WeatherSync] Found 1 logs pending weather data. Syncing...',
+    ]);
+    expect(before()).toEqual(expected);
+  });
+
+  it('stops before its next write when asked during a run, and runs again afterwards', async () => {
+    const ids = [
+      insertAttack({ start_time: '2024-03-10T23:45:00.000Z' }),
+      insertAttack({ start_time: '2024-03-11T23:45:00.000Z' }),
+      insertAttack({ start_time: '2024-03-12T23:45:00.000Z' }),
+    ];
+    const held = deferred<unknown>();
+    http.respondWith((url) => (url.includes('2024-03-11') ? held.promise : archiveDay));
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    try {
+      const run = syncPendingWeather();
+      while (http.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
+      // The answer that never comes does not hold the stop up.
+      await stopWeatherSync();
+      held.resolve(archiveDay);
+      await run;
+      expect(http.requests).toHaveLength(2);
+      expect(ids.map((id) => weatherOf(id)?.weather_sync_status)).toEqual([
+        'synced',
+        'pending',
+        'pending',
+      ]);
+
+      await syncPendingWeather();
+      expect(ids.map((id) => weatherOf(id)?.weather_sync_status)).toEqual([
+        'synced',
+        'synced',
+        'synced',
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines.filter((line) => line.includes('Successfully synced'))).toHaveLength(3);
+  });
+
+  it('writes nothing once stopped while its write waits behind an exclusive hold', async () => {
+    const id = insertAttack({});
+    const release = deferred<void>();
+    let hold: Promise<void> = Promise.resolve();
+    http.respondWith(() => {
+      // The hold is taken before the answer arrives, so the write queues behind it; stopping from
+      // inside the hold must not wait for that write.
+      hold = runExclusiveAsync(async () => {
+        await release.promise;
+        await stopWeatherSync();
+      });
+      return archiveDay;
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const run = syncPendingWeather();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      release.resolve();
+      await hold;
+      await run;
+    } finally {
+      log.mockRestore();
+    }
+    expect(weatherOf(id)).toEqual(UNTOUCHED);
+  });
+
+  it('resolves a stop at once when no backfill runs', async () => {
+    await expect(stopWeatherSync()).resolves.toBeUndefined();
   });
 });

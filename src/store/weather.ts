@@ -3,7 +3,7 @@ import { roundHalfUp } from '@/lib/round';
 import type { LogDate } from '@/lib/time';
 import { http } from '@/platform/http';
 
-import { db } from './db';
+import { db, runExclusiveAsync } from './db';
 
 export type WeatherCondition =
   | 'Clear'
@@ -110,45 +110,128 @@ interface PendingLog {
   longitude: number;
 }
 
-async function syncOne(log: PendingLog): Promise<void> {
+const STOPPED = Symbol('stopped');
+
+/** One pass of the backfill; `stop` makes it give up whatever it is waiting for. */
+interface BackfillRun {
+  stopped: boolean;
+  stopping: Promise<typeof STOPPED>;
+  stop(): void;
+  finished: Promise<void>;
+}
+
+let running: BackfillRun | null = null;
+
+function newRun(): BackfillRun {
+  let signal: () => void = () => undefined;
+  const stopping = new Promise<typeof STOPPED>((resolve) => (signal = () => resolve(STOPPED)));
+  const run: BackfillRun = {
+    stopped: false,
+    stopping,
+    stop() {
+      run.stopped = true;
+      signal();
+    },
+    finished: Promise.resolve(),
+  };
+  return run;
+}
+
+/** Waits for `work` unless the run is stopped first; a late failure of `work` is then dropped. */
+function unlessStopped<T>(run: BackfillRun, work: Promise<T>): Promise<T | typeof STOPPED> {
+  work.catch(() => undefined);
+  return Promise.race([work, run.stopping]);
+}
+
+// The update names the row exactly as it was read, so an answer never lands on a row that was
+// replaced meanwhile (another start, weather already written, a restored diary reusing the id).
+const UPDATE_READ_ROW_SQL =
+  'UPDATE migraine_logs SET barometric_pressure = ?, temperature = ?, weather_condition = ?, weather_sync_status = ? WHERE id = ? AND start_time = ? AND latitude = ? AND longitude = ? AND weather_sync_status = ?';
+
+async function syncOne(log: PendingLog, run: BackfillRun): Promise<void> {
   const day = log.start_time.split('T')[0];
   const hour = new Date(log.start_time).getUTCHours();
-  const body = await http.getJson(archiveUrl(log.latitude, log.longitude, day));
+  const body = await unlessStopped(run, http.getJson(archiveUrl(log.latitude, log.longitude, day)));
+  if (body === STOPPED) return;
   const reading = readArchiveHour(body, hour);
   if (reading === null) return;
-  await db.runAsync(
-    'UPDATE migraine_logs SET barometric_pressure = ?, temperature = ?, weather_condition = ?, weather_sync_status = ? WHERE id = ?',
-    [reading.pressure, reading.temperature, reading.condition, 'synced', log.id],
+  // The stop is checked again when the write's turn comes: a stop asked while it waits in the
+  // queue (behind a restore, say) must still keep it from writing.
+  const written = await unlessStopped(
+    run,
+    runExclusiveAsync(async () => {
+      if (run.stopped) return 0;
+      return db.runSync(UPDATE_READ_ROW_SQL, [
+        reading.pressure,
+        reading.temperature,
+        reading.condition,
+        'synced',
+        log.id,
+        log.start_time,
+        log.latitude,
+        log.longitude,
+        'pending',
+      ]).changes;
+    }),
   );
+  if (written === STOPPED || written === 0) return;
   console.log(
     `[WeatherSync] Successfully synced weather for migraine log ID ${log.id}: ${reading.pressure}hPa, ${reading.temperature}°C, ${reading.condition}`,
   );
+}
+
+async function backfill(run: BackfillRun): Promise<void> {
+  let pending: PendingLog[] | typeof STOPPED;
+  try {
+    pending = await unlessStopped(
+      run,
+      db.getAllAsync<PendingLog>(
+        "SELECT id, start_time, latitude, longitude FROM migraine_logs WHERE weather_sync_status = 'pending' AND latitude IS NOT NULL AND longitude IS NOT NULL",
+      ),
+    );
+  } catch (error) {
+    console.error('[WeatherSync] Error in syncPendingWeather:', error);
+    return;
+  }
+  if (pending === STOPPED || pending.length === 0) return;
+  console.log(`[WeatherSync] Found ${pending.length} logs pending weather data. Syncing...`);
+  for (const log of pending) {
+    if (run.stopped) return;
+    try {
+      await syncOne(log, run);
+    } catch (error) {
+      console.warn(`[WeatherSync] Failed to sync weather for log ID ${log.id}:`, error);
+    }
+  }
 }
 
 /**
  * Stops a running backfill before its next write; resolves once it has stopped. The restore calls
  * it before it replaces the diary, so no answer lands on another diary's attack.
  */
-export async function stopWeatherSync(): Promise<void> {}
+export async function stopWeatherSync(): Promise<void> {
+  const run = running;
+  if (run === null) return;
+  run.stop();
+  await run.finished;
+}
 
-/** Completes, from the hourly archive, the attacks logged with a position but without weather. */
-export async function syncPendingWeather(): Promise<void> {
-  let pending: PendingLog[];
-  try {
-    pending = await db.getAllAsync<PendingLog>(
-      "SELECT id, start_time, latitude, longitude FROM migraine_logs WHERE weather_sync_status = 'pending' AND latitude IS NOT NULL AND longitude IS NOT NULL",
-    );
-  } catch (error) {
-    console.error('[WeatherSync] Error in syncPendingWeather:', error);
-    return;
-  }
-  if (pending.length === 0) return;
-  console.log(`[WeatherSync] Found ${pending.length} logs pending weather data. Syncing...`);
-  for (const log of pending) {
+/**
+ * Completes, from the hourly archive, the attacks logged with a position but without weather. A
+ * call while a pass is under way joins it; after a stop, the next call starts a new pass.
+ */
+export function syncPendingWeather(): Promise<void> {
+  const previous = running;
+  if (previous !== null && !previous.stopped) return previous.finished;
+  const run = newRun();
+  running = run;
+  run.finished = (async () => {
     try {
-      await syncOne(log);
-    } catch (error) {
-      console.warn(`[WeatherSync] Failed to sync weather for log ID ${log.id}:`, error);
+      await previous?.finished;
+      if (!run.stopped) await backfill(run);
+    } finally {
+      if (running === run) running = null;
     }
-  }
+  })();
+  return run.finished;
 }
