@@ -99,7 +99,6 @@ test('the analytics tab computes the cards, then prints the medical report', asy
   ]) {
     await page.getByText(text, { exact: true }).first().waitFor();
   }
-  await page.screenshot({ path: '/tmp/i5-analytics.png', fullPage: true });
 
   const button = page.getByRole('button', { name: 'Generate Medical Report' });
   await button.click();

@@ -61,6 +61,5 @@ test('a logged attack appears on its day with its badge and opens its detail car
   ]) {
     assert.ok(text.includes(part), `the card shows ${part}:\n${text}`);
   }
-  await page.screenshot({ path: '/tmp/i6-calendar.png', fullPage: true });
   assert.deepEqual(errors, []);
 });

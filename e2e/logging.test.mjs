@@ -68,7 +68,6 @@ test('a full attack logged with the position granted stores and shows the live w
   await page.getByRole('button', { name: 'Efficacy 4 Good' }).click();
   await page.getByLabel('Personal Diary / Notes').fill('Started after the flight');
   for (const text of ['1009 hPa', '12°C', 'Rainy']) await page.getByText(text).waitFor();
-  await page.screenshot({ path: '/tmp/i3-attack-weather.png' });
   await page.getByRole('button', { name: 'Log Attack' }).click();
   await pressAlertButton(page, 'Attack Logged', 'OK');
 
@@ -106,7 +105,6 @@ test('a full attack logged with the position granted stores and shows the live w
 test('a refused position leaves the weather out and says why', async (t) => {
   const { page } = await openLoggerAtStep3(t, { geolocation: HERE, permissions: [] });
   await page.getByText('Weather parameters omitted. (Location Permission Denied)').waitFor();
-  await page.screenshot({ path: '/tmp/i3-attack-denied.png' });
   await page.getByRole('button', { name: 'Log Attack' }).click();
   await pressAlertButton(page, 'Attack Logged', 'OK');
   assert.deepEqual(await query(page, `SELECT ${ATTACK_COLUMNS} FROM migraine_logs`), [
@@ -231,7 +229,6 @@ test("habits saved twice on one day: the logger opens the day's values, and the 
   const save = async (values, stress) => {
     for (const [label, value] of Object.entries(values)) await page.getByLabel(label).fill(value);
     if (stress) await page.getByRole('button', { name: stress }).click();
-    await page.screenshot({ path: '/tmp/i3-wellness.png' });
     await page.getByRole('button', { name: 'Save Wellness Metrics' }).dblclick();
     await page.getByRole('alertdialog', { name: 'Wellness Saved' }).waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1);

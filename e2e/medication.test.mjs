@@ -72,7 +72,6 @@ test('a medication registered, taken twice and archived stays in the history und
       { is_active: 0, pain_level_at_intake: 7 },
     ],
   );
-  await page.screenshot({ path: '/tmp/i6-medication.png', fullPage: true });
   assert.deepEqual(errors, []);
 });
 
