@@ -5,6 +5,7 @@
 import { parse } from 'csv-parse/sync';
 import { strFromU8, unzipSync } from 'fflate';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { alertsFake } from '@/platform/alerts.fake';
 import { files } from '@/platform/files.fake';
@@ -267,6 +268,22 @@ it('writes the header lines alone for an empty diary', () => {
     'intakes.csv': '\uFEFFid,medication_id,medication_name,taken_at,pain_level_at_intake\r\n',
     'diary.json': expect.stringContaining('"attacks": []'),
   });
+});
+
+it('has every column of every file documented in the README, in order', () => {
+  const readme = fs.readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## The open export'));
+  for (const [name, text] of Object.entries(exported().raw)) {
+    if (!name.endsWith('.csv')) continue;
+    // An empty diary: the file is its header line alone.
+    const columns = text.replace('\uFEFF', '').trim().split(',');
+    const table = section.slice(section.indexOf(`\`${name}\`:\n`)).split('\n\n')[1];
+    const documented = table
+      .split('\n')
+      .slice(2)
+      .map((row) => /^\| `([a-z_]+)`/.exec(row)?.[1]);
+    expect({ name, columns: documented }).toEqual({ name, columns });
+  }
 });
 
 describe('exportForSpreadsheets', () => {
