@@ -173,9 +173,12 @@ describe('the files of a seeded diary read back by standard parsers', () => {
     );
   });
 
-  it('packs the four CSV files and diary.json into one zip, byte for byte', () => {
-    const diary = readDiary(db, NOW.toISOString());
-    const unpacked = unzipSync(buildExportZip(diary, NOW));
+  it.each([
+    ['now', NOW],
+    ['on a phone whose clock was reset to 1970', new Date(0)],
+  ])('packs the four CSV files and diary.json into one zip, byte for byte, %s', (_when, moment) => {
+    const diary = readDiary(db, moment.toISOString());
+    const unpacked = unzipSync(buildExportZip(diary, moment));
     expect(Object.keys(unpacked)).toEqual([
       'attacks.csv',
       'habits.csv',

@@ -225,10 +225,16 @@ export function buildExportFiles(diary: DiaryExport): Record<string, string> {
   };
 }
 
+/** Zip entries can only carry the years 1980 to 2099; a phone whose clock is off still exports. */
+function zipTime(moment: Date): Date {
+  const year = moment.getFullYear();
+  return year >= 1980 && year <= 2099 ? moment : new Date(1980, 0, 1);
+}
+
 export function buildExportZip(diary: DiaryExport, packedAt: Date): Uint8Array {
   const entries: Record<string, Uint8Array> = {};
   for (const [name, text] of Object.entries(buildExportFiles(diary))) entries[name] = strToU8(text);
-  return zipSync(entries, { level: 6, mtime: packedAt });
+  return zipSync(entries, { level: 6, mtime: zipTime(packedAt) });
 }
 
 function twoDigits(value: number): string {
