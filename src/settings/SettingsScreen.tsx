@@ -10,6 +10,7 @@ import { webBrowser } from '@/platform/webBrowser';
 import { useTheme, type Theme } from '@/theme';
 
 import { createBackup, restoreBackup } from './backup';
+import { OpenExportCard } from './OpenExportCard';
 import {
   checkBiometrics,
   CONTACT_GROUPS,
@@ -371,6 +372,8 @@ export function SettingsScreen() {
             onPress={handleRestoreBackup}
           />
         </Card>
+
+        <OpenExportCard />
 
         <Card
           theme={theme}
