@@ -1,13 +1,6 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  testRouter,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
