@@ -15,9 +15,9 @@ export const QUICK_LOG_LEVELS: { level: QuickLogLevel; caption: string; color: s
 /**
  * Someone in pain must land in the shield within five seconds of the tap. This bounds the whole
  * position step (permission prompt, cached fix and new fix together, since any of them may never
- * answer); the rest of those five seconds is left for the insert, the status load and the render.
+ * answer); the last second is left for the insert, the status load and the render on a slow phone.
  */
-export const POSITION_DEADLINE_MS = 4500;
+export const POSITION_DEADLINE_MS = 4000;
 
 /**
  * The oldest cached fix a quick log takes. The platform's cache may hold a position from days ago
