@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -8,6 +9,7 @@ import { audio } from '@/platform/audio.fake';
 import { haptics } from '@/platform/haptics.fake';
 import type { Coordinates } from '@/platform/location';
 import { location } from '@/platform/location.fake';
+import { TabsLayout } from '@/shell/TabsLayout';
 import { ThemeProvider } from '@/theme';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -230,6 +232,66 @@ describe('DashboardScreen', () => {
       expect(alertsFake.titles()).toEqual(['Log Finished']);
       expect(openAttacks()).toEqual([{ id: older }]);
       expect(shieldShown()).toBe(true);
+    });
+  });
+  describe('leaving the dashboard while the position is awaited', () => {
+    const pressTab = (name: string) =>
+      act(() => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) })));
+
+    async function renderTabsAndTapModerate() {
+      let answer: (position: Coordinates) => void = () => undefined;
+      jest
+        .spyOn(location, 'getCurrentPositionAsync')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const view = renderRouter(
+        {
+          '(tabs)/_layout': TabsLayout,
+          '(tabs)/index': DashboardScreen,
+          '(tabs)/calendar': () => <Text>Calendar screen</Text>,
+          '(tabs)/analytics': () => <Text>Analytics screen</Text>,
+          '(tabs)/medication': () => <Text>Medication screen</Text>,
+          '(tabs)/settings': () => <Text>Settings screen</Text>,
+          'log/migraine': () => <Text>Attack logger</Text>,
+        },
+        { wrapper: ThemeProvider },
+      );
+      await view;
+      await press(QUICK_LOG_BUTTONS[1]);
+      return {
+        pathname: () => view.getPathname(),
+        answer: () => act(async () => answer({ latitude: 1, longitude: 2 })),
+      };
+    }
+
+    it.each(['Calendar', 'Settings'])(
+      'to the %s tab: the log lands and the app brings the user to its shield',
+      async (tab) => {
+        const { pathname, answer } = await renderTabsAndTapModerate();
+        await pressTab(tab);
+        expect(screen.getByText(`${tab} screen`)).toBeVisible();
+        expect(pathname()).toBe(`/${tab.toLowerCase()}`);
+
+        await answer();
+        await waitFor(() => expect(pathname()).toBe('/'));
+        expect(shieldShown()).toBe(true);
+        expect(screen.getByLabelText('End Active Pain Episode')).toBeVisible();
+        expect(
+          db.getAllSync('SELECT pain_intensity, latitude, end_time FROM migraine_logs'),
+        ).toEqual([{ pain_intensity: 2, latitude: 1, end_time: null }]);
+      },
+    );
+
+    it('to the detailed logger: the logger stays open, and closing it shows the shield', async () => {
+      const { pathname, answer } = await renderTabsAndTapModerate();
+      await press('Open Detailed Multi-Step Logger');
+      await answer();
+      expect(openAttacks()).toHaveLength(1);
+      expect(pathname()).toBe('/log/migraine');
+      expect(screen.getByText('Attack logger')).toBeVisible();
+
+      await act(() => router.back());
+      expect(pathname()).toBe('/');
+      await waitFor(() => expect(shieldShown()).toBe(true));
     });
   });
 });

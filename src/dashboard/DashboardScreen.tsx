@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -16,6 +16,7 @@ import { useSoundscapes } from './useSoundscapes';
 
 export function DashboardScreen() {
   const router = useRouter();
+  const navigation = useNavigation();
   const { isActiveMigraineMode, toggleActiveMigraineMode } = useTheme();
   const [stats, setStats] = useState<DashboardStats>(INITIAL_DASHBOARD_STATS);
   const [contacts, setContacts] = useState<EmergencyContact[]>([]);
@@ -62,11 +63,15 @@ export function DashboardScreen() {
     void quickLog.run(async () => {
       setQuickLogLevel(level);
       try {
-        await logQuickAttack(level, {
+        const stored = await logQuickAttack(level, {
           isActiveMigraineMode: isMigraineMode,
           toggleActiveMigraineMode: toggleMode,
           loadDashboardStats: load,
         });
+        // The user may have gone to another tab while the position was awaited. The mode now hides
+        // the tab bar, so the app itself brings them to the shield of the attack they just logged.
+        // A logger opened above the dashboard stays: closing it shows the shield.
+        if (stored && !navigation.isFocused() && !router.canDismiss()) router.navigate('/');
       } finally {
         setQuickLogLevel(null);
       }

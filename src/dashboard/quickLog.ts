@@ -12,42 +12,59 @@ export const QUICK_LOG_LEVELS: { level: QuickLogLevel; caption: string; color: s
   { level: 3, caption: 'Severe (3)', color: '#EF4444' },
 ];
 
-/** Someone in pain must land in the shield at once: a fix that takes longer is given up. */
-export const POSITION_WAIT_MS = 5000;
+/**
+ * Someone in pain must land in the shield within five seconds of the tap. This bounds the whole
+ * position step (permission prompt, cached fix and new fix together, since any of them may never
+ * answer); the last second is left for the insert, the status load and the render on a slow phone.
+ */
+export const POSITION_DEADLINE_MS = 4000;
 
-function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`No position within ${ms / 1000} seconds.`)),
-      ms,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/**
+ * The oldest cached fix a quick log takes. The platform's cache may hold a position from days ago
+ * and another city, and the weather backfill would then store that place's weather. Within ten
+ * minutes a person in the middle of an attack stays within the weather archive's grid cell, and the
+ * archive's hourly values do not change; an older fix costs a new one.
+ */
+export const LAST_KNOWN_MAX_AGE_MS = 10 * 60 * 1000;
+
+const TIMED_OUT = Symbol('timed out');
+
+async function findPosition(now: number): Promise<Coordinates | null> {
+  const { granted } = await location.requestForegroundPermissionAsync();
+  if (!granted) return null;
+  const lastKnown = await location.getLastKnownPositionAsync().catch(() => null);
+  // A fix stamped in the future comes from a clock that was moved, so its age is unknown too.
+  if (lastKnown !== null && Math.abs(now - lastKnown.timestamp) <= LAST_KNOWN_MAX_AGE_MS) {
+    return { latitude: lastKnown.latitude, longitude: lastKnown.longitude };
+  }
+  return await location.getCurrentPositionAsync('balanced');
 }
 
 /**
- * The position for a quick log: the platform's cached fix when it has one, otherwise a fresh one
- * if it comes in time; null without permission or on failure.
+ * The position for a quick log: a recent cached fix when the platform has one, otherwise a new
+ * one; null without permission, on failure, or when the whole step has not answered by the
+ * deadline. Answers that come later are dropped.
  */
-export async function quickLogPosition(waitMs = POSITION_WAIT_MS): Promise<Coordinates | null> {
+export async function quickLogPosition(
+  deadlineMs = POSITION_DEADLINE_MS,
+): Promise<Coordinates | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), deadlineMs);
+  });
   try {
-    const { granted } = await location.requestForegroundPermissionAsync();
-    if (!granted) return null;
-    const lastKnown = await location.getLastKnownPositionAsync().catch(() => null);
-    if (lastKnown !== null) return lastKnown;
-    return await withinTime(location.getCurrentPositionAsync('balanced'), waitMs);
+    const position = await Promise.race([findPosition(Date.now()), deadline]);
+    if (position !== TIMED_OUT) return position;
+    console.warn(
+      'Failed to fetch location:',
+      new Error(`No position within ${deadlineMs / 1000} seconds.`),
+    );
+    return null;
   } catch (error) {
     console.warn('Failed to fetch location:', error);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -55,12 +72,18 @@ export interface QuickLogContext {
   isActiveMigraineMode: () => boolean;
   toggleActiveMigraineMode: () => void;
   loadDashboardStats: () => void;
-  positionWaitMs?: number;
+  positionDeadlineMs?: number;
 }
 
-/** One tap: an open, unfinished attack at this moment, then the shield. */
-export async function logQuickAttack(level: QuickLogLevel, context: QuickLogContext) {
-  const position = await quickLogPosition(context.positionWaitMs);
+/**
+ * One tap: an open, unfinished attack at this moment, then the shield. Says whether the attack was
+ * stored, so the caller can bring the user back to the shield.
+ */
+export async function logQuickAttack(
+  level: QuickLogLevel,
+  context: QuickLogContext,
+): Promise<boolean> {
+  const position = await quickLogPosition(context.positionDeadlineMs);
   try {
     db.runSync(
       `INSERT INTO migraine_logs
@@ -71,8 +94,9 @@ export async function logQuickAttack(level: QuickLogLevel, context: QuickLogCont
   } catch (error) {
     console.error('Failed to log quick attack:', error);
     showAlert('Log Error', 'Failed to quickly record attack.');
-    return;
+    return false;
   }
   if (!context.isActiveMigraineMode()) context.toggleActiveMigraineMode();
   context.loadDashboardStats();
+  return true;
 }

@@ -16,6 +16,10 @@ export const location: LocationService = {
   getLastKnownPositionAsync: async () => {
     const position = await Location.getLastKnownPositionAsync();
     if (position === null) return null;
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    return {
+      latitude: position.coords.latitude,
+      longitude: position.coords.longitude,
+      timestamp: position.timestamp,
+    };
   },
 };

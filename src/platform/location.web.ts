@@ -1,4 +1,4 @@
-import type { Coordinates, LocationService } from './location';
+import type { LocationService, PositionFix } from './location';
 
 const PERMISSION_WAIT_MS = 30000;
 
@@ -6,13 +6,17 @@ function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
 }
 
-function currentPosition(options: PositionOptions): Promise<Coordinates> {
+function currentPosition(options: PositionOptions): Promise<PositionFix> {
   const service = geolocation();
   if (service === null) return Promise.reject(new Error('Geolocation is not available.'));
   return new Promise((resolve, reject) => {
     service.getCurrentPosition(
       (position) =>
-        resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        resolve({
+          latitude: position.coords.latitude,
+          longitude: position.coords.longitude,
+          timestamp: position.timestamp,
+        }),
       (error) => reject(new Error(error.message || `Geolocation error ${error.code}`)),
       options,
     );
