@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
+import { lightTheme } from '@/theme';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 
 import { AlertHost, showAlert } from './alerts.native';
@@ -19,7 +20,7 @@ describe('native alerts', () => {
 
   it('draws a choice of more than three buttons itself on Android, Cancel included', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    await render(<AlertHost />);
+    await render(<AlertHost palette={lightTheme.colors} />);
     await act(async () => showAlert('Send SOS Message', 'Choose a contact', buttons));
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
@@ -30,7 +31,7 @@ describe('native alerts', () => {
 
   it('runs a button once for two presses in one frame, and keeps the alert queued behind it', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    await render(<AlertHost />);
+    await render(<AlertHost palette={lightTheme.colors} />);
     await act(async () => {
       showAlert('Send SOS Message', 'Choose a contact', buttons);
       showAlert('Call Contact', 'Choose a contact', buttons);
