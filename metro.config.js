@@ -26,7 +26,8 @@ config.cacheStores = [
 config.server = config.server ?? {};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  // As scripts/serve-web.mjs: isolated, and the sound site's files still load.
+  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
   return middleware(req, res, next);
 };
 

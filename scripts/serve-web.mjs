@@ -1,5 +1,7 @@
 // Serves the exported web build with the headers expo-sqlite needs: cross-origin isolation for
-// SharedArrayBuffer, and wasm with its own MIME type.
+// SharedArrayBuffer, and wasm with its own MIME type. The embedder policy is "credentialless"
+// rather than "require-corp": the page stays isolated, and the sound site's files load (without
+// cookies) although that site sends no Cross-Origin-Resource-Policy header.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -44,7 +46,7 @@ export function startWebServer({ root, port, host = '0.0.0.0' }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
