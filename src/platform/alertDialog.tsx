@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostProps, AlertPalette, AlertRequest } from './alerts';
@@ -9,6 +9,12 @@ import type { AlertButton, AlertHostProps, AlertPalette, AlertRequest } from './
 const queue: AlertRequest[] = [];
 const listeners = new Set<() => void>();
 let snapshot: AlertRequest | null = null;
+let calmHosts = 0;
+
+/** Whether a mounted host asks for every alert to be drawn here rather than by the system. */
+export function dialogAlertsPreferred(): boolean {
+  return calmHosts > 0;
+}
 
 function publish() {
   snapshot = queue[0] ?? null;
@@ -32,8 +38,15 @@ function press(request: AlertRequest, button: AlertButton) {
 const OK_BUTTON: AlertButton = { text: 'OK' };
 
 // Drawn in the palette of the screen beneath, and without motion: it also comes up mid-attack.
-export function AlertDialogHost({ palette }: AlertHostProps) {
+export function AlertDialogHost({ palette, calm = false }: AlertHostProps) {
   const colours = useMemo(() => themedStyles(palette), [palette]);
+  useEffect(() => {
+    if (!calm) return;
+    calmHosts += 1;
+    return () => {
+      calmHosts -= 1;
+    };
+  }, [calm]);
   const current = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { lightTheme } from '@/theme';
+import { lightTheme, migraineTheme } from '@/theme';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 
 import { AlertHost, showAlert } from './alerts.native';
@@ -39,5 +39,21 @@ describe('native alerts', () => {
     await pressTwiceInOneFrame(screen.getByRole('button', { name: 'Juno' }));
     expect(contacts[0].onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Call Contact')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  });
+
+  it('draws every alert itself while the host asks for calm, and the system takes them again after', async () => {
+    const view = await render(<AlertHost palette={migraineTheme.colors} calm />);
+    await act(async () => showAlert('Log Finished', 'Migraine end time recorded. Stay well!'));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Log Finished')).toHaveStyle({
+      backgroundColor: migraineTheme.colors.card,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    await view.rerender(<AlertHost palette={lightTheme.colors} />);
+    showAlert('Attack Logged');
+    expect(Alert.alert).toHaveBeenCalledWith('Attack Logged', undefined, undefined);
+    expect(screen.queryByLabelText('Attack Logged')).toBeNull();
   });
 });

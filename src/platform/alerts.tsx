@@ -31,6 +31,11 @@ export interface AlertPalette {
 
 export interface AlertHostProps {
   palette: AlertPalette;
+  /**
+   * While set (during an attack), phones draw every alert in the app's own still dialog too: the
+   * system's animate in and keep the system's bright colours.
+   */
+  calm?: boolean;
 }
 
 /** Shows a modal alert; each button closes it and then runs its own action. */

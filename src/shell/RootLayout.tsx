@@ -20,10 +20,11 @@ export function RootLayout() {
   );
 }
 
-// The app's own dialogs take the palette of the screen beneath them.
+// The app's own dialogs take the palette of the screen beneath them, and during an attack they
+// stand in for the system's.
 function ThemedAlertHost() {
-  const { theme } = useTheme();
-  return <AlertHost palette={theme.colors} />;
+  const { theme, isActiveMigraineMode } = useTheme();
+  return <AlertHost palette={theme.colors} calm={isActiveMigraineMode} />;
 }
 
 function Root() {
