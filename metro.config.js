@@ -6,6 +6,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { setIsolationHeaders } = require('./scripts/embedder-policy.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('wasm');
@@ -25,9 +27,7 @@ config.cacheStores = [
 
 config.server = config.server ?? {};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  // As scripts/serve-web.mjs: isolated, and the sound site's files still load.
-  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+  setIsolationHeaders(req, res);
   return middleware(req, res, next);
 };
 

@@ -59,6 +59,41 @@ function contrast(first, second) {
   return (light + 0.05) / (dark + 0.05);
 }
 
+const AGENTS = [
+  [
+    'Chromium',
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+    'credentialless',
+  ],
+  [
+    'desktop Firefox',
+    'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0',
+    'credentialless',
+  ],
+  [
+    'Safari',
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15',
+    'require-corp',
+  ],
+  [
+    'Chrome on an iPhone',
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/122.0.6261.89 Mobile/15E148 Safari/604.1',
+    'require-corp',
+  ],
+  ['an unknown agent', undefined, 'require-corp'],
+];
+
+test('each browser gets the isolating embedder policy it supports', async () => {
+  for (const [name, agent, policy] of AGENTS) {
+    const response = await fetch(urls.app, {
+      headers: agent === undefined ? {} : { 'User-Agent': agent },
+    });
+    assert.equal(response.headers.get('cross-origin-embedder-policy'), policy, name);
+    assert.equal(response.headers.get('cross-origin-opener-policy'), 'same-origin', name);
+    assert.match(response.headers.get('vary') ?? '', /User-Agent/, name);
+  }
+});
+
 test('the page is isolated, the diary keeps its records, and a sound site without cross-origin headers plays', async (t) => {
   await setFakeSounds({ crossOriginHeaders: false });
   t.after(() => setFakeSounds({}));
