@@ -6,6 +6,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { setIsolationHeaders } = require('./scripts/embedder-policy.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('wasm');
@@ -25,8 +27,7 @@ config.cacheStores = [
 
 config.server = config.server ?? {};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+  setIsolationHeaders(req, res);
   return middleware(req, res, next);
 };
 

@@ -1,9 +1,12 @@
 // Serves the exported web build with the headers expo-sqlite needs: cross-origin isolation for
-// SharedArrayBuffer, and wasm with its own MIME type.
+// SharedArrayBuffer (in the form that lets the sound site's files play where the browser has it),
+// and wasm with its own MIME type.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import isolation from './embedder-policy.cjs';
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -43,8 +46,7 @@ function resolveFile(root, urlPath) {
 export function startWebServer({ root, port, host = '0.0.0.0' }) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    isolation.setIsolationHeaders(req, res);
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();

@@ -101,6 +101,7 @@ export function DashboardScreen() {
         hasActiveMigraine={stats.hasActiveMigraine}
         playingTitle={sounds.playingTitle}
         soundControlsLocked={sounds.controlsLocked}
+        soundError={sounds.soundError}
         zoneOneBusy={zoneOne.busy}
         onExitShield={leaveShield}
         onZoneOne={handleZoneOne}

@@ -9,6 +9,7 @@ export interface ShieldViewProps {
   hasActiveMigraine: boolean;
   playingTitle: string | null;
   soundControlsLocked: boolean;
+  soundError?: string | null;
   /** Zone 1's action is running; further presses wait for it. */
   zoneOneBusy: boolean;
   onExitShield: () => void;
@@ -21,6 +22,7 @@ export function ShieldView({
   hasActiveMigraine,
   playingTitle,
   soundControlsLocked,
+  soundError = null,
   zoneOneBusy,
   onExitShield,
   onZoneOne,
@@ -119,6 +121,13 @@ export function ShieldView({
           disabled={soundControlsLocked}
           spaced
         />
+        {/* Outside the zone and always there: a button's content and a new region go unread. */}
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.centred, { color: colors.text, fontSize: typography.body }]}
+        >
+          {soundError ?? ''}
+        </Text>
       </View>
 
       <Text

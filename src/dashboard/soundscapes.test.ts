@@ -5,6 +5,7 @@ import { SoundscapeEngine } from './soundscapes';
 
 const BASE = 'https://sounds.test';
 const RAIN = 'Therapeutic Forest Rain';
+const RAIN_URI = `${BASE}/nature/sounds/rain-07.mp3`;
 
 async function loadedEngine() {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -36,20 +37,63 @@ describe('preloadSounds', () => {
     expect(log).toHaveBeenCalledWith('[AudioEngine] CALMING SOUNDSCAPES PRE-BUFFERED NATIVELY.');
   });
 
-  it('stops at the first track that fails; a press then does nothing', async () => {
-    audio.state.failUris = [`${BASE}/nature/sounds/rain-07.mp3`];
+  it('stops at the first track that fails', async () => {
+    audio.state.failUris = [RAIN_URI];
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const engine = new SoundscapeEngine(BASE);
     await engine.preloadSounds();
-    expect(audio.state.createRequests).toHaveLength(1);
+    expect(audio.state.createRequests).toEqual([RAIN_URI]);
     expect(warn).toHaveBeenCalledWith(
       'Failed to pre-buffer calming soundscapes:',
       expect.any(Error),
     );
+    expect(engine.sound(RAIN)).toBeNull();
+  });
+});
+
+describe('a track that is not loaded', () => {
+  it('says so for a few seconds, without an alert, and tries the missing tracks again', async () => {
+    audio.state.failUris = [RAIN_URI];
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const engine = new SoundscapeEngine(BASE);
+    await engine.preloadSounds();
 
     await engine.handlePlaySound(RAIN);
-    expect(engine.snapshot()).toEqual({ playingTitle: null, controlsLocked: false });
+    expect(engine.snapshot()).toEqual({
+      playingTitle: null,
+      controlsLocked: false,
+      soundError: 'Sound unavailable. Check your connection.',
+    });
     expect(alertsFake.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(3900);
+    expect(engine.snapshot().soundError).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(engine.snapshot().soundError).toBeNull();
+    expect(audio.state.createRequests).toEqual([RAIN_URI, RAIN_URI]);
+
+    // Back online: the press's own retry buffers the tracks, and the next press plays.
+    audio.state.failUris = [];
+    await engine.handlePlaySound(RAIN);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(audio.state.created).toHaveLength(3);
+    await engine.handlePlaySound(RAIN);
+    expect(engine.snapshot()).toEqual({
+      playingTitle: RAIN,
+      controlsLocked: false,
+      soundError: null,
+    });
+    expect(rain()).toMatchObject({ playing: true, volume: 0.5 });
+  });
+
+  it('starts no second load of a track while the first preload is still under way', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const engine = new SoundscapeEngine(BASE);
+    const preload = engine.preloadSounds();
+    await engine.handlePlaySound(RAIN);
+    expect(engine.snapshot().soundError).toBe('Sound unavailable. Check your connection.');
+    await preload;
+    expect(audio.state.createRequests).toHaveLength(3);
   });
 });
 
@@ -61,7 +105,11 @@ describe('handlePlaySound and the fade', () => {
 
     await engine.handlePlaySound(RAIN);
     expect(rain().statusCalls).toEqual([{ shouldPlay: true, volume: 0.5 }]);
-    expect(engine.snapshot()).toEqual({ playingTitle: RAIN, controlsLocked: false });
+    expect(engine.snapshot()).toEqual({
+      playingTitle: RAIN,
+      controlsLocked: false,
+      soundError: null,
+    });
     expect(locks).toEqual([true, false]);
 
     await engine.handlePlaySound(RAIN);
@@ -104,12 +152,36 @@ describe('handlePlaySound and the fade', () => {
     audio.state.failNextStatus = new Error('decoder gone');
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await engine.handlePlaySound(RAIN);
-    expect(engine.snapshot()).toEqual({ playingTitle: null, controlsLocked: false });
+    expect(engine.snapshot()).toEqual({
+      playingTitle: null,
+      controlsLocked: false,
+      soundError: null,
+    });
     expect(error).toHaveBeenCalledWith('Failed to toggle play track:', expect.any(Error));
     expect(alertsFake.last()).toMatchObject({
       title: 'Audio Error',
       message: 'Unable to toggle play calming soundscape.',
     });
+  });
+
+  it('a play that fails during a running fade lets the fade take the track on to silence', async () => {
+    const engine = await loadedEngine();
+    await engine.handlePlaySound(RAIN);
+    await engine.handlePlaySound(RAIN);
+    await jest.advanceTimersByTimeAsync(300);
+    audio.state.failNextStatus = new Error('focus lost');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await engine.handlePlaySound(RAIN);
+    expect(alertsFake.last()?.title).toBe('Audio Error');
+
+    await jest.advanceTimersByTimeAsync(2000);
+    const fade = volumes(rain()).slice(1);
+    // Onward from where it had got to, not back up to half volume.
+    expect(fade[3]).toBeCloseTo(0.3, 10);
+    expect(Math.max(...fade.slice(3, -1).map((volume) => volume ?? 0))).toBeLessThan(0.31);
+    expect(rain().statusCalls.at(-1)).toEqual({ shouldPlay: false, volume: 0 });
+    expect(rain().playing).toBe(false);
+    expect(engine.snapshot().playingTitle).toBeNull();
   });
 
   it('stops the fade at a failing volume step with a warning', async () => {

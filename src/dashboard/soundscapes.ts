@@ -15,9 +15,20 @@ export const PLAY_VOLUME = 0.5;
 export const FADE_STEP = 0.05;
 export const FADE_TICK_MS = 100;
 
+export const SOUND_UNAVAILABLE = 'Sound unavailable. Check your connection.';
+/** How long the shield shows that a track cannot play. */
+export const SOUND_ERROR_MS = 4000;
+
 export interface SoundscapeSnapshot {
   playingTitle: TrackTitle | null;
   controlsLocked: boolean;
+  /** Why the last press played nothing, for a few seconds after it; otherwise null. */
+  soundError: string | null;
+}
+
+interface Fade {
+  timer: ReturnType<typeof setInterval>;
+  level: number;
 }
 
 /**
@@ -28,11 +39,17 @@ export class SoundscapeEngine {
   private registry = new Map<TrackTitle, Sound | null>(
     SOUNDSCAPE_TRACKS.map((track) => [track.title, null]),
   );
-  private fades = new Map<Sound, ReturnType<typeof setInterval>>();
+  private fades = new Map<Sound, Fade>();
   private listeners = new Set<() => void>();
-  private current: SoundscapeSnapshot = { playingTitle: null, controlsLocked: false };
+  private current: SoundscapeSnapshot = {
+    playingTitle: null,
+    controlsLocked: false,
+    soundError: null,
+  };
   // Bumped by each release, so a preload still under way knows its sounds are no longer wanted.
   private generation = 0;
+  private loading = false;
+  private errorTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly baseUrl: string = config.soundsBaseUrl) {}
 
@@ -63,10 +80,14 @@ export class SoundscapeEngine {
     audio.setSoundscapeAudioModeAsync().catch(() => undefined);
   }
 
+  /** Buffers every track not loaded yet, in list order, stopping at the first that fails. */
   async preloadSounds(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
     const generation = this.generation;
     try {
       for (const track of SOUNDSCAPE_TRACKS) {
+        if (this.registry.get(track.title) !== null) continue;
         const sound = await audio.createSoundAsync(`${this.baseUrl}${track.path}`, {
           shouldPlay: false,
           isLooping: true,
@@ -81,15 +102,22 @@ export class SoundscapeEngine {
       console.log('[AudioEngine] CALMING SOUNDSCAPES PRE-BUFFERED NATIVELY.');
     } catch (error) {
       console.warn('Failed to pre-buffer calming soundscapes:', error);
+    } finally {
+      if (generation === this.generation) this.loading = false;
     }
   }
 
   async handlePlaySound(title: TrackTitle): Promise<void> {
     this.update({ controlsLocked: true });
+    const sound = this.sound(title);
+    let interruptedFade: number | null = null;
     try {
-      const sound = this.sound(title);
       if (sound === null) {
+        // Offline at start-up, or still buffering: say so, and try the missing tracks again so
+        // that a later press can play once the connection is back.
         this.update({ controlsLocked: false });
+        this.showSoundError(SOUND_UNAVAILABLE);
+        void this.preloadSounds();
         return;
       }
       if (this.current.playingTitle === title) {
@@ -98,14 +126,26 @@ export class SoundscapeEngine {
         return;
       }
       // A fade still running on this track would pause it again under the new playback.
-      this.cancelFade(sound);
+      interruptedFade = this.cancelFade(sound);
       await sound.setStatusAsync({ shouldPlay: true, volume: PLAY_VOLUME });
-      this.update({ playingTitle: title, controlsLocked: false });
+      this.update({ playingTitle: title, controlsLocked: false, soundError: null });
     } catch (error) {
+      // The fade this request stopped takes the track on to silence: left alone, it would play
+      // on with no control showing it.
+      if (sound !== null && interruptedFade !== null) this.startFade(sound, interruptedFade);
       this.update({ controlsLocked: false });
       console.error('Failed to toggle play track:', error);
       showAlert('Audio Error', 'Unable to toggle play calming soundscape.');
     }
+  }
+
+  private showSoundError(message: string) {
+    if (this.errorTimer !== null) clearTimeout(this.errorTimer);
+    this.errorTimer = setTimeout(() => {
+      this.errorTimer = null;
+      this.update({ soundError: null });
+    }, SOUND_ERROR_MS);
+    this.update({ soundError: message });
   }
 
   /** Marks no track as playing, for a caller that has just faded the playing one out. */
@@ -115,41 +155,52 @@ export class SoundscapeEngine {
 
   /** Starts a fade of about a second to silence, then pauses; returns at once. */
   fadeOutAndStop(sound: Sound): void {
-    this.cancelFade(sound);
-    let level = PLAY_VOLUME;
-    const timer = setInterval(() => {
-      level -= FADE_STEP;
-      if (level > 0) {
-        sound.setStatusAsync({ volume: level }).catch((error: unknown) => {
-          this.cancelFade(sound, timer);
-          console.warn('Fade out set volume failed:', error);
-        });
-        return;
-      }
-      this.cancelFade(sound, timer);
-      sound
-        .setStatusAsync({ shouldPlay: false, volume: 0 })
-        .catch((error: unknown) => console.warn('Fade out play status update failed:', error));
-    }, FADE_TICK_MS);
-    this.fades.set(sound, timer);
+    this.startFade(sound, PLAY_VOLUME);
   }
 
-  private cancelFade(sound: Sound, only?: ReturnType<typeof setInterval>) {
-    const timer = this.fades.get(sound);
-    if (timer === undefined || (only !== undefined && timer !== only)) return;
-    clearInterval(timer);
+  private startFade(sound: Sound, from: number) {
+    this.cancelFade(sound);
+    const fade: Fade = {
+      level: from,
+      timer: setInterval(() => {
+        fade.level -= FADE_STEP;
+        if (fade.level > 0) {
+          sound.setStatusAsync({ volume: fade.level }).catch((error: unknown) => {
+            this.cancelFade(sound, fade);
+            console.warn('Fade out set volume failed:', error);
+          });
+          return;
+        }
+        this.cancelFade(sound, fade);
+        sound
+          .setStatusAsync({ shouldPlay: false, volume: 0 })
+          .catch((error: unknown) => console.warn('Fade out play status update failed:', error));
+      }, FADE_TICK_MS),
+    };
+    this.fades.set(sound, fade);
+  }
+
+  /** Stops the sound's fade (only this one, when given); yields the level it had reached. */
+  private cancelFade(sound: Sound, only?: Fade): number | null {
+    const fade = this.fades.get(sound);
+    if (fade === undefined || (only !== undefined && fade !== only)) return null;
+    clearInterval(fade.timer);
     this.fades.delete(sound);
+    return fade.level;
   }
 
   /** Unloads every loaded track; nothing waits for it and failures do not matter. */
   release(): void {
     this.generation += 1;
-    this.fades.forEach((timer) => clearInterval(timer));
+    this.loading = false;
+    this.fades.forEach((fade) => clearInterval(fade.timer));
     this.fades.clear();
+    if (this.errorTimer !== null) clearTimeout(this.errorTimer);
+    this.errorTimer = null;
     this.registry.forEach((sound, title) => {
       sound?.unloadAsync().catch(() => undefined);
       this.registry.set(title, null);
     });
-    this.current = { playingTitle: null, controlsLocked: false };
+    this.current = { playingTitle: null, controlsLocked: false, soundError: null };
   }
 }

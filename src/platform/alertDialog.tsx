@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertRequest } from './alerts';
+import type { AlertButton, AlertHostProps, AlertPalette, AlertRequest } from './alerts';
 
 // An alert drawn by the app itself: one at a time, later ones queued behind it. The browser has no
 // native alerts (react-native-web's Alert.alert does nothing), and Android's hold three buttons at
@@ -9,6 +9,12 @@ import type { AlertButton, AlertRequest } from './alerts';
 const queue: AlertRequest[] = [];
 const listeners = new Set<() => void>();
 let snapshot: AlertRequest | null = null;
+let calmHosts = 0;
+
+/** Whether a mounted host asks for every alert to be drawn here rather than by the system. */
+export function dialogAlertsPreferred(): boolean {
+  return calmHosts > 0;
+}
 
 function publish() {
   snapshot = queue[0] ?? null;
@@ -31,7 +37,16 @@ function press(request: AlertRequest, button: AlertButton) {
 
 const OK_BUTTON: AlertButton = { text: 'OK' };
 
-export function AlertDialogHost() {
+// Drawn in the palette of the screen beneath, and without motion: it also comes up mid-attack.
+export function AlertDialogHost({ palette, calm = false }: AlertHostProps) {
+  const colours = useMemo(() => themedStyles(palette), [palette]);
+  useEffect(() => {
+    if (!calm) return;
+    calmHosts += 1;
+    return () => {
+      calmHosts -= 1;
+    };
+  }, [calm]);
   const current = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
@@ -50,26 +65,38 @@ export function AlertDialogHost() {
       animationType="none"
       onRequestClose={() => cancel && press(current, cancel)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
-          <Text style={styles.title} role="heading">
+      <View style={[styles.backdrop, colours.backdrop]}>
+        <View
+          style={[styles.dialog, colours.dialog]}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+        >
+          <Text style={[styles.title, colours.title]} role="heading">
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
+          {current.message ? (
+            <Text style={[styles.message, colours.message]}>{current.message}</Text>
+          ) : null}
+          <View style={[styles.buttons, colours.divider]}>
             {buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => press(current, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  colours.divider,
+                  pressed && colours.pressed,
+                ]}
               >
                 <Text
                   style={[
                     styles.buttonText,
+                    colours.action,
                     button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
+                    button.style === 'destructive' && colours.destructive,
                   ]}
                 >
                   {button.text}
@@ -86,7 +113,6 @@ export function AlertDialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -94,7 +120,6 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
     borderRadius: 14,
     paddingTop: 20,
     overflow: 'hidden',
@@ -102,26 +127,34 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '700',
-    color: '#0F172A',
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
     fontSize: 14,
-    color: '#334155',
     textAlign: 'center',
     paddingHorizontal: 16,
     paddingTop: 8,
   },
-  buttons: { marginTop: 18, borderTopWidth: 1, borderTopColor: '#E2E8F0' },
+  buttons: { marginTop: 18, borderTopWidth: 1 },
   button: {
     paddingVertical: 13,
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
   },
-  pressed: { backgroundColor: '#F1F5F9' },
-  buttonText: { fontSize: 16, color: '#0D9488', fontWeight: '500' },
+  buttonText: { fontSize: 16, fontWeight: '500' },
   cancelText: { fontWeight: '700' },
-  destructiveText: { color: '#DC2626' },
 });
+
+function themedStyles(palette: AlertPalette) {
+  return StyleSheet.create({
+    backdrop: { backgroundColor: palette.overlay },
+    dialog: { backgroundColor: palette.card, borderColor: palette.border, borderWidth: 1 },
+    title: { color: palette.text },
+    message: { color: palette.textMuted },
+    divider: { borderTopColor: palette.border, borderBottomColor: palette.border },
+    pressed: { backgroundColor: palette.border },
+    action: { color: palette.primary },
+    destructive: { color: palette.destructive },
+  });
+}

@@ -1,4 +1,4 @@
-import type { AlertButton, AlertRequest } from './alerts';
+import type { AlertButton, AlertHostProps, AlertRequest } from './alerts';
 
 const shown: AlertRequest[] = [];
 
@@ -6,7 +6,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   shown.push({ title, message, buttons });
 }
 
-export function AlertHost() {
+export function AlertHost(_props: AlertHostProps) {
   return null;
 }
 

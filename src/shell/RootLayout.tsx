@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { AlertHost } from '@/platform/alerts';
 import { AppStatusBar } from '@/platform/statusBar';
 import { ensureDatabaseOpen, isDatabaseOpen } from '@/store/db';
-import { ThemeProvider, darkTheme } from '@/theme';
+import { ThemeProvider, darkTheme, useTheme } from '@/theme';
 import { LockScreen } from './LockScreen';
 import { authenticateUser, startOnce } from './startup';
 import type { StartupResult } from './startup';
@@ -15,9 +15,16 @@ export function RootLayout() {
   return (
     <ThemeProvider>
       <Root />
-      <AlertHost />
+      <ThemedAlertHost />
     </ThemeProvider>
   );
+}
+
+// The app's own dialogs take the palette of the screen beneath them, and during an attack they
+// stand in for the system's.
+function ThemedAlertHost() {
+  const { theme, isActiveMigraineMode } = useTheme();
+  return <AlertHost palette={theme.colors} calm={isActiveMigraineMode} />;
 }
 
 function Root() {

@@ -10,6 +10,10 @@ export interface ThemeColors {
   accent: string;
   border: string;
   shadow: string;
+  /** Captions of actions that remove or replace data. */
+  destructive: string;
+  /** The veil behind a modal dialog. */
+  overlay: string;
 }
 
 export interface Theme {
@@ -33,6 +37,8 @@ export const lightTheme: Theme = {
     accent: '#EF4444',
     border: '#E2E8F0',
     shadow: 'rgba(15, 23, 42, 0.05)',
+    destructive: '#DC2626',
+    overlay: 'rgba(0, 0, 0, 0.45)',
   },
   spacing: baseSpacing,
   typography: baseTypography,
@@ -50,6 +56,8 @@ export const darkTheme: Theme = {
     accent: '#F87171',
     border: '#334155',
     shadow: 'rgba(0, 0, 0, 0.3)',
+    destructive: '#F87171',
+    overlay: 'rgba(0, 0, 0, 0.6)',
   },
   spacing: baseSpacing,
   typography: baseTypography,
@@ -68,6 +76,8 @@ export const migraineTheme: Theme = {
     accent: '#963E3E',
     border: '#28282C',
     shadow: 'rgba(0, 0, 0, 0.6)',
+    destructive: '#963E3E',
+    overlay: 'rgba(0, 0, 0, 0.6)',
   },
   spacing: { xs: 6, sm: 12, md: 20, lg: 28, xl: 36, xxl: 44 },
   typography: { title: 28, subtitle: 20, body: 18, caption: 14, button: 18 },
