@@ -360,25 +360,30 @@ describe('createBackup and restoreBackup', () => {
           sqliteDriver.failOn(/^backup$/, new Error('locked'));
         },
       ],
-    ])('reopens the old database when %s fails', async (_case, arrange) => {
-      arrange();
-      pickable(fileText);
-      const restoreCard = await restoreWith('right');
-      expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Failed']);
-      expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
-      expect(console.error).toHaveBeenCalledWith(
-        'Failed to write database file:',
-        expect.anything(),
-      );
-      expect(restoreCard.cleared).toBe(0);
-      expect(notes()).toEqual(['original', 'after export']);
-      expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
-      expect(
-        fs
-          .readdirSync(path.dirname(databaseFilePath()))
-          .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
-      ).toBe(false);
-    });
+    ])(
+      'reopens the old database, as the start-up opens it, when %s fails',
+      async (_case, arrange) => {
+        opensLikeExpo();
+        arrange();
+        pickable(fileText);
+        const restoreCard = await restoreWith('right');
+        expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Failed']);
+        expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
+        expect(console.error).toHaveBeenCalledWith(
+          'Failed to write database file:',
+          expect.anything(),
+        );
+        expect(restoreCard.cleared).toBe(0);
+        expect(notes()).toEqual(['original', 'after export']);
+        expect(foreignKeys()).toEqual({ foreign_keys: 1 });
+        expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+        expect(
+          fs
+            .readdirSync(path.dirname(databaseFilePath()))
+            .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
+        ).toBe(false);
+      },
+    );
 
     it('puts the old diary back first when also the temporary file cannot be removed', async () => {
       files.failNext('renameAsync', new Error('busy'), 1);
