@@ -98,6 +98,22 @@ function flipBits(bytes: Uint8Array, random: Random, from: number, to: number, f
   }
 }
 
+const offsetsOf = new WeakMap<Uint8Array, number[]>();
+
+/** Where the text of each stored CREATE statement begins in a database image. */
+function schemaOffsets(database: Uint8Array): number[] {
+  let offsets = offsetsOf.get(database);
+  if (offsets === undefined) {
+    const text = Buffer.from(database).toString('latin1');
+    offsets = [];
+    for (let at = text.indexOf('CREATE '); at !== -1; at = text.indexOf('CREATE ', at + 1)) {
+      offsets.push(at);
+    }
+    offsetsOf.set(database, offsets);
+  }
+  return offsets;
+}
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=';
 const ODD_TEXT = ' \n\tabc=+/-_.';
 
@@ -150,10 +166,12 @@ const GENERATORS: Record<string, Generator> = {
     flipBits(damaged, r, 100, damaged.length, r.int(1, 4));
     return withPassword(buildBackupText(damaged, PASSWORD));
   },
-  // The first page holds the schema: a flip there renames a table, a column or a trigger.
+  // A flip in the stored CREATE statements renames a table, a column or a trigger, or changes a
+  // type, a default or a check.
   'bit-flipped schema': (r, _b, database) => {
     const damaged = database.slice();
-    flipBits(damaged, r, 100, 4096, r.int(1, 3));
+    const statement = r.pick(schemaOffsets(database));
+    flipBits(damaged, r, statement, statement + 300, r.int(1, 3));
     return withPassword(buildBackupText(damaged, PASSWORD));
   },
   "another app's database": (r) =>
@@ -263,6 +281,27 @@ async function openAndLoadEveryScreen(): Promise<string | null> {
   return first === undefined ? null : `logged ${first.map(String).join(' ')}`;
 }
 
+/**
+ * Whether a quick log and a habit day can be written (and are then rolled back). A damaged but
+ * sound file the user chose to restore may carry, say, a changed check; this is only counted.
+ */
+function canSave(): boolean {
+  try {
+    db.execSync('BEGIN');
+    db.runSync(
+      "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete, weather_sync_status) VALUES ('2024-06-01T10:00:00.000Z', 2, 1, 'pending')",
+    );
+    db.runSync(
+      "INSERT OR REPLACE INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES ('2024-06-01', 7, 1500, 3, 100, 20)",
+    );
+    return true;
+  } catch {
+    return false;
+  } finally {
+    if (db.isInTransactionSync()) db.execSync('ROLLBACK');
+  }
+}
+
 /** Puts the baseline diary back in place of whatever the last input restored. */
 async function putBaselineBack(baseline: Uint8Array) {
   closeDatabase();
@@ -309,6 +348,7 @@ it(
     const changedByRefusal: string[] = [];
     const unopenable: string[] = [];
     const otherEndings: string[] = [];
+    let savesFailed = 0;
 
     const indices = ONLY === null ? [...Array(INPUTS).keys()] : [ONLY];
     for (const index of indices) {
@@ -334,6 +374,7 @@ it(
       if (ending === 'Restore Database > Restore Complete') {
         const fault = await openAndLoadEveryScreen();
         if (fault !== null) unopenable.push(`${label}: ${fault}`);
+        else if (!canSave()) savesFailed += 1;
         await putBaselineBack(baseline);
       } else if (ending === 'Restore Failed' || ending === 'Restore Database > Restore Failed') {
         if (!Buffer.from(await db.serializeAsync()).equals(before)) changedByRefusal.push(label);
@@ -348,6 +389,7 @@ it(
         `inputs ${indices.length}`,
         `live diaries changed by a refused input ${changedByRefusal.length}`,
         `confirmed inputs that left a diary the app cannot open ${unopenable.length}`,
+        `restored diaries that open but refuse a save ${savesFailed}`,
         'endings:',
         ...[...endings].sort(([a], [b]) => a.localeCompare(b)).map(([k, v]) => `  ${v}\t${k}`),
       ];

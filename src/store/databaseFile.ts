@@ -21,7 +21,10 @@ import {
 } from './schema';
 import { stopWeatherSync } from './weather';
 
-/** Raised when the new file could not be put in place; the old database is open again. */
+/**
+ * Raised when the new file could not be put in place, opened or brought up to date; the old
+ * database stands and is open again.
+ */
 export class DatabaseWriteError extends Error {
   constructor(readonly cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause));
