@@ -406,6 +406,26 @@ function image(build: (connection: DatabaseConnection) => void): Uint8Array {
   return bytes;
 }
 
+/** The image of a database built by `build` and compacted, with no stale copies of records. */
+function compacted(build: (connection: DatabaseConnection) => void): Uint8Array {
+  return image((connection) => {
+    build(connection);
+    connection.execSync('VACUUM');
+  });
+}
+
+/**
+ * The image with one run of its bytes replaced by another of the same length: the last one, since
+ * earlier ones may be stale copies that SQLite no longer reads.
+ */
+function flipped(bytes: Uint8Array, from: string, to: string): Uint8Array {
+  const at = Buffer.from(bytes).lastIndexOf(from, undefined, 'latin1');
+  if (at === -1) throw new Error(`${from} is not in the image`);
+  const out = bytes.slice();
+  out.set(Buffer.from(to, 'latin1'), at);
+  return out;
+}
+
 /** Runs the steps up to `version` and writes that version, as that release of the app left it. */
 function schemaAt(connection: DatabaseConnection, version: number) {
   for (const migration of MIGRATIONS) if (migration.version <= version) migration.apply(connection);
@@ -515,6 +535,18 @@ describe('a restore checks that the file is a diary this app can open', () => {
         );
         c.execSync('DROP TABLE migraine_logs; CREATE VIEW migraine_logs AS SELECT 1 AS id');
       }),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    // One flipped bit each, which SQLite still reads but its compaction (run at every start)
+    // takes as no table and drops.
+    [
+      'a diary whose settings record says "Table"',
+      flipped(compacted(currentDiary), 'tablesettingssettings', 'Tablesettingssettings'),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'a diary whose settings statement begins "cREATE"',
+      flipped(compacted(currentDiary), 'CREATE TABLE settings', 'cREATE TABLE settings'),
       INVALID_FORMAT_MESSAGE,
     ],
     [

@@ -97,11 +97,13 @@ function checkDiary(copy: DatabaseConnection): void {
     throw new NotADiaryError(`The database has no diary schema (version ${version}).`);
   const shortfall = findSchemaShortfall(copy, version);
   if (shortfall !== null) throw new NotADiaryError(`The database lacks ${shortfall}.`);
-  if (version === CURRENT_SCHEMA_VERSION) return;
   // An older diary is brought up to date here, aside, so that a step it cannot take refuses the
-  // restore instead of leaving a half-upgraded diary in place of the live one.
+  // restore instead of leaving a half-upgraded diary in place of the live one. The compaction
+  // that every start runs goes with it: it rebuilds the file from the stored schema records,
+  // and a record whose type or name has been damaged would lose its table there.
   try {
-    migrateDatabase(copy);
+    if (version < CURRENT_SCHEMA_VERSION) migrateDatabase(copy);
+    copy.execSync('VACUUM;');
   } catch (error) {
     throw new NotADiaryError(`The database cannot be upgraded: ${messageOf(error)}`);
   }
