@@ -419,7 +419,7 @@ function compacted(build: (connection: DatabaseConnection) => void): Uint8Array 
  * earlier ones may be stale copies that SQLite no longer reads.
  */
 function flipped(bytes: Uint8Array, from: string, to: string): Uint8Array {
-  const at = Buffer.from(bytes).lastIndexOf(from, undefined, 'latin1');
+  const at = Buffer.from(bytes).lastIndexOf(Buffer.from(from, 'latin1'));
   if (at === -1) throw new Error(`${from} is not in the image`);
   const out = bytes.slice();
   out.set(Buffer.from(to, 'latin1'), at);
