@@ -1,9 +1,18 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { test } from 'node:test';
 
-import { exportBackup, openSettings, pickForRestore, pressInAlert } from './backup-helpers.mjs';
+import {
+  alertNamed,
+  buildBackup,
+  exportBackup,
+  openBackup,
+  openSettings,
+  pickForRestore,
+  pressInAlert,
+} from './backup-helpers.mjs';
 import { openApp, query } from './browser.mjs';
 
 const BACKUP = '/tmp/i7-journey-backup.qlback';
@@ -86,4 +95,139 @@ test('a wrong password and a random file give their messages and change nothing'
     assert.equal(await page.getByLabel('Enter backup password').inputValue(), password);
     assert.deepEqual(await records(page), before);
   }
+});
+
+/** Whether the field's placeholder is wider than the room inside the field. */
+function placeholderClipped(field) {
+  return field.evaluate((input) => {
+    const probe = document.createElement('span');
+    probe.style.font = getComputedStyle(input).font;
+    probe.style.position = 'absolute';
+    probe.style.whiteSpace = 'pre';
+    probe.textContent = input.placeholder;
+    document.body.append(probe);
+    const wide = probe.getBoundingClientRect().width;
+    probe.remove();
+    const style = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return wide > room;
+  });
+}
+
+test('at 320 px the export asks for the password twice and refuses a mismatch', async (t) => {
+  const { page, errors } = await openApp(t, {
+    contextOptions: { acceptDownloads: true, viewport: { width: 320, height: 720 } },
+  });
+  await writeDiary(page);
+  await openSettings(page);
+  let downloads = 0;
+  page.on('download', () => {
+    downloads += 1;
+  });
+
+  const first = page.getByLabel('Set backup password');
+  const second = page.getByLabel('Confirm backup password');
+  const button = page.getByRole('button', { name: 'Export Encrypted Backup File' });
+  await second.scrollIntoViewIfNeeded();
+  assert.equal(await second.getAttribute('type'), 'password');
+  for (const control of [first, second, button]) {
+    const box = await control.boundingBox();
+    assert.ok(box.x >= 0 && box.x + box.width <= 320, JSON.stringify(box));
+    assert.ok(box.height >= 44, JSON.stringify(box));
+  }
+  assert.ok((await button.boundingBox()).width >= 44);
+  // Each placeholder fits its field: nothing of it is cut off.
+  const restoreField = page.getByLabel('Enter backup password');
+  for (const field of [first, second, restoreField]) {
+    assert.equal(await placeholderClipped(field), false, await field.getAttribute('placeholder'));
+  }
+
+  await first.fill('pair one');
+  await second.fill('pair onE');
+  await button.click();
+  const dialog = await alertNamed(page, 'Password Required');
+  assert.ok(
+    (await dialog.innerText()).includes(
+      'The two passwords do not match. Please enter the same password in both fields.',
+    ),
+  );
+  await pressInAlert(page, 'Password Required', 'OK');
+  assert.equal(downloads, 0);
+  assert.equal(await first.inputValue(), 'pair one');
+
+  await exportBackup(page, 'pair one', BACKUP);
+  assert.equal(downloads, 1);
+  assert.equal(await first.inputValue(), '');
+  assert.equal(await second.inputValue(), '');
+  assert.deepEqual(errors, []);
+});
+
+/** The database of `fileText` rewritten by `change` on a real SQLite file, as a new backup. */
+function rewrittenBackup(fileText, password, change) {
+  const file = `/tmp/i7-journey-${crypto.randomUUID()}.db`;
+  fs.writeFileSync(file, openBackup(fileText, password));
+  const database = new Database(file);
+  change(database);
+  database.close();
+  const bytes = fs.readFileSync(file);
+  fs.rmSync(file);
+  return buildBackup(bytes, password);
+}
+
+test('an older diary is upgraded and restored; a newer one is refused', async (t) => {
+  const { page, errors } = await openApp(t, { contextOptions: { acceptDownloads: true } });
+  await writeDiary(page);
+  await openSettings(page);
+  await exportBackup(page, 'old', BACKUP);
+  const current = fs.readFileSync(BACKUP, 'utf8');
+  const expected = await records(page);
+
+  const newer = '/tmp/i7-journey-newer.qlback';
+  fs.writeFileSync(
+    newer,
+    rewrittenBackup(current, 'old', (d) => d.pragma('user_version = 99')),
+  );
+  // The file as the first release left it: no weather columns, no summary, no quick-log flag.
+  const older = '/tmp/i7-journey-older.qlback';
+  fs.writeFileSync(
+    older,
+    rewrittenBackup(current, 'old', (d) => {
+      d.exec(`
+        DROP TRIGGER update_daily_summary_on_wellness_insert;
+        DROP TRIGGER update_daily_summary_on_wellness_update;
+        DROP TRIGGER update_daily_summary_on_migraine_insert;
+        DROP TABLE daily_summary;
+        ALTER TABLE migraine_logs DROP COLUMN is_incomplete;
+        ALTER TABLE migraine_logs DROP COLUMN weather_sync_status;
+        ALTER TABLE migraine_logs DROP COLUMN longitude;
+        ALTER TABLE migraine_logs DROP COLUMN latitude;
+      `);
+      d.pragma('user_version = 1');
+    }) + '\r\n',
+  );
+
+  await query(page, 'DELETE FROM migraine_logs');
+  const shown = await pickForRestore(page, 'old', newer);
+  assert.equal(shown.title, 'Restore Failed');
+  assert.ok(shown.text.includes('newer version of Quellora'), shown.text);
+  await pressInAlert(page, 'Restore Failed', 'OK');
+  assert.deepEqual(await query(page, 'SELECT COUNT(*) AS n FROM migraine_logs'), [{ n: 0 }]);
+
+  assert.equal((await pickForRestore(page, 'old', older)).title, 'Restore Database');
+  await pressInAlert(page, 'Restore Database', 'Restore & Overwrite');
+  await pressInAlert(page, 'Restore Complete', 'OK');
+  assert.deepEqual(await records(page), expected);
+  assert.deepEqual(await query(page, 'PRAGMA user_version'), [{ user_version: 4 }]);
+  assert.deepEqual(await query(page, 'PRAGMA foreign_keys'), [{ foreign_keys: 1 }]);
+  assert.deepEqual(await query(page, 'SELECT log_date, migraine_occurred FROM daily_summary'), [
+    { log_date: '2024-05-01', migraine_occurred: 1 },
+  ]);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
+  assert.deepEqual(await records(page), expected);
+  assert.deepEqual(
+    await query(page, 'SELECT is_incomplete, weather_sync_status FROM migraine_logs'),
+    [{ is_incomplete: 0, weather_sync_status: null }],
+  );
+  assert.deepEqual(errors, []);
 });

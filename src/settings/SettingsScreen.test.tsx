@@ -396,6 +396,7 @@ describe('SettingsScreen', () => {
   it('exports once for two quick taps and empties the password field', async () => {
     await showSettings();
     await type('Set backup password', 'secret');
+    await type('Confirm backup password', 'secret');
     await act(async () => {
       fireEvent.press(button('Export Encrypted Backup File'));
       fireEvent.press(button('Export Encrypted Backup File'));
@@ -403,7 +404,9 @@ describe('SettingsScreen', () => {
     await flush();
     expect(share.state.shared).toHaveLength(1);
     expect(value('Set backup password')).toBe('');
+    expect(value('Confirm backup password')).toBe('');
     expect(screen.getByLabelText('Set backup password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Confirm backup password').props.secureTextEntry).toBe(true);
   });
 
   it('opens the maker’s address from the credits', async () => {

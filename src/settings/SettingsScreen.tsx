@@ -36,6 +36,7 @@ export function SettingsScreen() {
   const [isBiometricSupported, setIsBiometricSupported] = useState(false);
   const [isBiometricLockOn, setIsBiometricLockOn] = useState(false);
   const [exportPassword, setExportPassword] = useState('');
+  const [exportConfirmation, setExportConfirmation] = useState('');
   const [restorePassword, setRestorePassword] = useState('');
   const [isExporting, setIsExporting] = useState(false);
   // Taps arrive before a re-render can disable the button, so the guard is a ref as well.
@@ -97,17 +98,29 @@ export function SettingsScreen() {
 
   const handleCreateBackup = () => {
     if (exporting.current) return;
-    void createBackup(exportPassword, {
-      setExporting: (value) => {
-        exporting.current = value;
-        setIsExporting(value);
+    void createBackup(
+      exportPassword,
+      {
+        setExporting: (value) => {
+          exporting.current = value;
+          setIsExporting(value);
+        },
+        clearPassword: () => {
+          setExportPassword('');
+          setExportConfirmation('');
+        },
       },
-      clearPassword: () => setExportPassword(''),
-    });
+      exportConfirmation,
+    );
   };
 
+  // The button stays enabled, but a second press while a restore is under way is ignored: two
+  // replacements of the diary must never overlap.
+  const restoring = useSingleFlight();
   const handleRestoreBackup = () => {
-    void restoreBackup(restorePassword, { clearPassword: () => setRestorePassword('') });
+    void restoring.run(() =>
+      restoreBackup(restorePassword, { clearPassword: () => setRestorePassword('') }),
+    );
   };
 
   const handleOpenCredits = () => {
@@ -349,6 +362,12 @@ export function SettingsScreen() {
             onChangePassword={setExportPassword}
             placeholder="Set backup password"
             fieldHint="Enter a password that will be used to encrypt your backup file."
+            confirmation={{
+              value: exportConfirmation,
+              onChange: setExportConfirmation,
+              placeholder: 'Confirm backup password',
+              hint: 'Enter the same password again.',
+            }}
             caption="Export"
             buttonLabel="Export Encrypted Backup File"
             buttonHint="Double tap to create and export your encrypted .qlback file."
@@ -475,7 +494,17 @@ function Card({
   );
 }
 
-/** One row of the backup card: its capitalised label, a masked password field and its button. */
+interface ConfirmationField {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  hint: string;
+}
+
+/**
+ * One row of the backup card: its capitalised label, a masked password field (with a second one
+ * below it to confirm the password, where given) and its button.
+ */
 function BackupRow({
   theme,
   label,
@@ -483,6 +512,7 @@ function BackupRow({
   onChangePassword,
   placeholder,
   fieldHint,
+  confirmation,
   caption,
   buttonLabel,
   buttonHint,
@@ -496,6 +526,7 @@ function BackupRow({
   onChangePassword: (text: string) => void;
   placeholder: string;
   fieldHint: string;
+  confirmation?: ConfirmationField;
   caption: string;
   buttonLabel: string;
   buttonHint: string;
@@ -508,18 +539,24 @@ function BackupRow({
     <>
       <Text style={styles.rowLabel}>{label.toUpperCase()}</Text>
       <View style={styles.backupRow}>
-        <TextInput
-          secureTextEntry
-          value={password}
-          onChangeText={onChangePassword}
-          placeholder={placeholder}
-          placeholderTextColor={theme.colors.textMuted}
-          accessibilityLabel={placeholder}
-          accessibilityHint={fieldHint}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.input, styles.backupInput]}
-        />
+        <View style={styles.backupFields}>
+          <PasswordInput
+            theme={theme}
+            value={password}
+            onChange={onChangePassword}
+            placeholder={placeholder}
+            hint={fieldHint}
+          />
+          {confirmation === undefined ? null : (
+            <PasswordInput
+              theme={theme}
+              value={confirmation.value}
+              onChange={confirmation.onChange}
+              placeholder={confirmation.placeholder}
+              hint={confirmation.hint}
+            />
+          )}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
@@ -533,6 +570,36 @@ function BackupRow({
         </Pressable>
       </View>
     </>
+  );
+}
+
+function PasswordInput({
+  theme,
+  value,
+  onChange,
+  placeholder,
+  hint,
+}: {
+  theme: Theme;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  hint: string;
+}) {
+  const styles = makeStyles(theme);
+  return (
+    <TextInput
+      secureTextEntry
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={theme.colors.textMuted}
+      accessibilityLabel={placeholder}
+      accessibilityHint={hint}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, styles.backupInput]}
+    />
   );
 }
 
@@ -720,10 +787,14 @@ function makeStyles(theme: Theme) {
       letterSpacing: 0.5,
       marginTop: spacing.xs,
     },
-    backupRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-    backupInput: { flex: 1, minWidth: 0 },
+    // On a narrow phone the button moves below the fields, which keep room for their placeholders.
+    backupRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
+    backupFields: { flexGrow: 3, flexShrink: 1, flexBasis: 200, minWidth: 0, gap: spacing.xs },
+    backupInput: { minWidth: 0, minHeight: 44 },
     backupButton: {
-      minHeight: 42,
+      flexGrow: 1,
+      minHeight: 44,
+      minWidth: 44,
       paddingHorizontal: spacing.md,
       borderRadius: 10,
       alignItems: 'center',

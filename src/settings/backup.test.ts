@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -5,7 +6,10 @@ import { alertsFake } from '@/platform/alerts.fake';
 import { files } from '@/platform/files.fake';
 import { picker } from '@/platform/picker.fake';
 import { share } from '@/platform/share.fake';
+import type { DatabaseConnection } from '@/platform/sqlite';
+import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 import { databaseFilePath } from '@/store/db';
+import { MIGRATIONS, readSchemaVersion } from '@/store/schema';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import {
@@ -15,8 +19,10 @@ import {
   DAMAGED_BACKUP_MESSAGE,
   DECRYPTION_FAILED_MESSAGE,
   INVALID_FORMAT_MESSAGE,
+  NEWER_VERSION_MESSAGE,
   openBackupText,
   PASSWORD_CHARACTERS_MESSAGE,
+  PASSWORD_MISMATCH_MESSAGE,
   restoreBackup,
 } from './backup';
 import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
@@ -354,25 +360,30 @@ describe('createBackup and restoreBackup', () => {
           sqliteDriver.failOn(/^backup$/, new Error('locked'));
         },
       ],
-    ])('reopens the old database when %s fails', async (_case, arrange) => {
-      arrange();
-      pickable(fileText);
-      const restoreCard = await restoreWith('right');
-      expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Failed']);
-      expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
-      expect(console.error).toHaveBeenCalledWith(
-        'Failed to write database file:',
-        expect.anything(),
-      );
-      expect(restoreCard.cleared).toBe(0);
-      expect(notes()).toEqual(['original', 'after export']);
-      expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
-      expect(
-        fs
-          .readdirSync(path.dirname(databaseFilePath()))
-          .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
-      ).toBe(false);
-    });
+    ])(
+      'reopens the old database, as the start-up opens it, when %s fails',
+      async (_case, arrange) => {
+        opensLikeExpo();
+        arrange();
+        pickable(fileText);
+        const restoreCard = await restoreWith('right');
+        expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Failed']);
+        expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
+        expect(console.error).toHaveBeenCalledWith(
+          'Failed to write database file:',
+          expect.anything(),
+        );
+        expect(restoreCard.cleared).toBe(0);
+        expect(notes()).toEqual(['original', 'after export']);
+        expect(foreignKeys()).toEqual({ foreign_keys: 1 });
+        expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+        expect(
+          fs
+            .readdirSync(path.dirname(databaseFilePath()))
+            .some((n) => n.includes('.restore-') || n.endsWith('.previous')),
+        ).toBe(false);
+      },
+    );
 
     it('puts the old diary back first when also the temporary file cannot be removed', async () => {
       files.failNext('renameAsync', new Error('busy'), 1);
@@ -383,5 +394,345 @@ describe('createBackup and restoreBackup', () => {
       expect(notes()).toEqual(['original', 'after export']);
       expect(fs.existsSync(`${databaseFilePath()}.previous`)).toBe(false);
     });
+  });
+});
+
+/** The bytes of a database built in memory by `build`. */
+function image(build: (connection: DatabaseConnection) => void): Uint8Array {
+  const native = new BetterSqlite3(':memory:');
+  build(wrapBetterSqlite(native));
+  const bytes = new Uint8Array(native.serialize());
+  native.close();
+  return bytes;
+}
+
+/** The image of a database built by `build` and compacted, with no stale copies of records. */
+function compacted(build: (connection: DatabaseConnection) => void): Uint8Array {
+  return image((connection) => {
+    build(connection);
+    connection.execSync('VACUUM');
+  });
+}
+
+/**
+ * The image with one run of its bytes replaced by another of the same length: the last one, since
+ * earlier ones may be stale copies that SQLite no longer reads.
+ */
+function flipped(bytes: Uint8Array, from: string, to: string): Uint8Array {
+  const at = Buffer.from(bytes).lastIndexOf(Buffer.from(from, 'latin1'));
+  if (at === -1) throw new Error(`${from} is not in the image`);
+  const out = bytes.slice();
+  out.set(Buffer.from(to, 'latin1'), at);
+  return out;
+}
+
+/** Runs the steps up to `version` and writes that version, as that release of the app left it. */
+function schemaAt(connection: DatabaseConnection, version: number) {
+  for (const migration of MIGRATIONS) if (migration.version <= version) migration.apply(connection);
+  connection.execSync(`PRAGMA user_version = ${version}`);
+}
+
+/** A diary at `version` with an attack, its symptom, a habit day and an intake. */
+function diaryAt(version: number): Uint8Array {
+  return image((connection) => {
+    schemaAt(connection, version);
+    connection.execSync(`
+      INSERT INTO migraine_logs (start_time, end_time, pain_intensity, notes)
+        VALUES ('2023-03-01T07:00:00.000Z', '2023-03-01T11:00:00.000Z', 8, 'old diary');
+      INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (1, 'Nausea');
+      INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins)
+        VALUES ('2023-03-01', 5, 1000, 5, 300, 0);
+      INSERT INTO medications (name, dosage, frequency, type) VALUES ('Sumatriptan', '50 mg', 'as needed', 'Acute');
+      INSERT INTO medication_logs (medication_id, taken_at, pain_level_at_intake) VALUES (1, '2023-03-01T08:00:00.000Z', 8);
+      INSERT INTO settings (key, value) VALUES ('profile_name', 'Old Diary Person');
+    `);
+  });
+}
+
+/** Connections open with foreign keys off, as expo-sqlite opens them; `failAt` makes that open fail. */
+function opensLikeExpo(failAt = 0) {
+  const open = sqliteDriver.openAsync;
+  let opens = 0;
+  jest.spyOn(sqliteDriver, 'openAsync').mockImplementation(async (name) => {
+    opens += 1;
+    if (opens === failAt) throw new Error('unable to open database file');
+    const connection = await open(name);
+    connection.execSync('PRAGMA foreign_keys = OFF');
+    return connection;
+  });
+}
+
+const foreignKeys = () => db.getFirstSync('PRAGMA foreign_keys');
+
+describe('a restore checks that the file is a diary this app can open', () => {
+  let before: Buffer;
+  beforeEach(async () => {
+    addAttack('live diary');
+    before = await liveImage();
+  });
+
+  const currentDiary = (connection: DatabaseConnection) => schemaAt(connection, 4);
+  it.each([
+    [
+      'another app’s database',
+      image((c) =>
+        c.execSync(
+          "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('hi')",
+        ),
+      ),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'another app’s database at version 99',
+      image((c) =>
+        c.execSync('CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = 99'),
+      ),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'an empty database',
+      image((c) => c.execSync('CREATE TABLE t (x); DROP TABLE t')),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'version 0 with the tables already there',
+      image((c) => {
+        currentDiary(c);
+        c.execSync('PRAGMA user_version = 0');
+      }),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'version 4 without is_incomplete',
+      image((c) => {
+        schemaAt(c, 3);
+        c.execSync('PRAGMA user_version = 4');
+      }),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'version 3 without its summary triggers',
+      image((c) => {
+        schemaAt(c, 3);
+        c.execSync('DROP TRIGGER update_daily_summary_on_migraine_insert');
+      }),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'version 2 whose summary table cannot take the upgrade',
+      image((c) => {
+        schemaAt(c, 2);
+        c.execSync('CREATE TABLE daily_summary (day TEXT)');
+      }),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'version 1 whose attacks are a view',
+      image((c) => {
+        schemaAt(c, 1);
+        c.execSync(
+          'DROP TABLE migraine_symptoms; DROP TABLE migraine_locations; DROP TABLE migraine_triggers; DROP TABLE migraine_reliefs;',
+        );
+        c.execSync('DROP TABLE migraine_logs; CREATE VIEW migraine_logs AS SELECT 1 AS id');
+      }),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    // One flipped bit each, which SQLite still reads but its compaction (run at every start)
+    // takes as no table and drops.
+    [
+      'a diary whose settings record says "Table"',
+      flipped(compacted(currentDiary), 'tablesettingssettings', 'Tablesettingssettings'),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'a diary whose settings statement begins "cREATE"',
+      flipped(compacted(currentDiary), 'CREATE TABLE settings', 'cREATE TABLE settings'),
+      INVALID_FORMAT_MESSAGE,
+    ],
+    [
+      'a diary of version 5',
+      image((c) => {
+        currentDiary(c);
+        c.execSync('PRAGMA user_version = 5');
+      }),
+      NEWER_VERSION_MESSAGE,
+    ],
+    [
+      'a diary of version 99',
+      image((c) => {
+        currentDiary(c);
+        c.execSync('PRAGMA user_version = 99');
+      }),
+      NEWER_VERSION_MESSAGE,
+    ],
+  ])('refuses %s and keeps the live diary byte for byte', async (_case, bytes, message) => {
+    pickable(buildBackupText(bytes, 'pw'));
+    const restoreCard = await restoreWith('pw');
+    expect(alertsFake.shown).toEqual([{ title: 'Restore Failed', message }]);
+    expect(restoreCard.cleared).toBe(0);
+    expect((await liveImage()).equals(before)).toBe(true);
+  });
+});
+
+describe('a restore of an older diary', () => {
+  it.each([
+    [1, 'files'],
+    [2, 'files'],
+    [3, 'files'],
+    [1, 'worker'],
+    [3, 'worker'],
+  ] as const)('brings version %p up to date (%s) with its rows', async (version, access) => {
+    addAttack('live diary');
+    opensLikeExpo();
+    sqliteDriver.fileAccess = access;
+    pickable(buildBackupText(diaryAt(version), 'pw'));
+    await restoreWith('pw');
+
+    expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
+    expect(readSchemaVersion()).toBe(4);
+    expect(foreignKeys()).toEqual({ foreign_keys: 1 });
+    expect(
+      db.getAllSync(
+        'SELECT notes, pain_intensity, latitude, weather_sync_status, is_incomplete FROM migraine_logs',
+      ),
+    ).toEqual([
+      {
+        notes: 'old diary',
+        pain_intensity: 8,
+        latitude: null,
+        weather_sync_status: null,
+        is_incomplete: 0,
+      },
+    ]);
+    expect(db.getAllSync('SELECT * FROM daily_summary')).toEqual([
+      {
+        log_date: '2023-03-01',
+        avg_stress: 5,
+        sleep_debt: 3,
+        water_deficit: 1000,
+        migraine_occurred: 1,
+      },
+    ]);
+    expect(db.getFirstSync('SELECT COUNT(*) AS n FROM medication_logs')).toEqual({ n: 1 });
+    // The upgraded diary takes new records and cascades deletions.
+    db.runSync(
+      "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete, weather_sync_status) VALUES ('2024-01-01T00:00:00.000Z', 2, 1, 'pending')",
+    );
+    db.runSync('DELETE FROM migraine_logs WHERE id = 1');
+    expect(db.getFirstSync('SELECT COUNT(*) AS n FROM migraine_symptoms')).toEqual({ n: 0 });
+  });
+});
+
+describe('a restore whose new diary cannot be opened', () => {
+  it.each([
+    ['files', 'the reopen', () => opensLikeExpo(1)],
+    [
+      'files',
+      'the initialisation',
+      () => {
+        opensLikeExpo();
+        sqliteDriver.failOn(/^PRAGMA foreign_keys = ON;$/, new Error('disk I/O error'));
+      },
+    ],
+    ['worker', 'the reopen', () => opensLikeExpo(2)],
+    [
+      'worker',
+      'the initialisation',
+      () => {
+        opensLikeExpo();
+        sqliteDriver.failOn(/^PRAGMA foreign_keys = ON;$/, new Error('disk I/O error'));
+      },
+    ],
+  ] as const)('(%s) puts the old diary back when %s fails', async (access, _step, arrange) => {
+    addAttack('live diary');
+    const backup = buildBackupText(diaryAt(2), 'pw');
+    sqliteDriver.fileAccess = access;
+    arrange();
+    pickable(backup);
+    const restoreCard = await restoreWith('pw');
+
+    expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Failed']);
+    expect(alertsFake.last()?.message).toBe('Unable to write database sandbox file.');
+    expect(restoreCard.cleared).toBe(0);
+    expect(notes()).toEqual(['live diary']);
+    expect(foreignKeys()).toEqual({ foreign_keys: 1 });
+    expect(db.getFirstSync('PRAGMA integrity_check')).toEqual({ integrity_check: 'ok' });
+    expect(
+      fs
+        .readdirSync(path.dirname(databaseFilePath()))
+        .filter((n) => n.includes('.restore-') || n.endsWith('.previous')),
+    ).toEqual([]);
+  });
+});
+
+describe('the text of a picked backup', () => {
+  let fileText: string;
+  beforeEach(async () => {
+    addAttack('from the backup');
+    fileText = await exportWith('pw');
+    db.runSync('DELETE FROM migraine_logs');
+    alertsFake.reset();
+  });
+
+  const wrap = (text: string, eol: string) => text.replace(/.{76}/g, (line) => line + eol);
+  it.each([
+    ['a trailing newline', (t: string) => t + '\n'],
+    ['a trailing CRLF', (t: string) => t + '\r\n'],
+    ['a leading byte-order mark', (t: string) => '\ufeff' + t],
+    ['lines of 76 columns with CRLF', (t: string) => wrap(t, '\r\n')],
+    ['lines of 76 columns, a mark and spaces', (t: string) => '\ufeff' + wrap(t, ' \n\t')],
+  ])('is accepted with %s', async (_case, handle) => {
+    pickable(handle(fileText));
+    await restoreWith('pw');
+    expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
+    expect(notes()).toEqual(['from the backup']);
+  });
+
+  it.each([
+    ['a hyphen', '-'],
+    ['an underscore', '_'],
+    ['a no-break space', '\u00a0'],
+    ['a byte-order mark inside', '\ufeff'],
+    ['an equals sign inside', '='],
+  ])('is refused with %s in the middle', async (_case, character) => {
+    const before = await liveImage();
+    const middle = Math.floor(fileText.length / 2);
+    pickable(fileText.slice(0, middle) + character + fileText.slice(middle));
+    await restoreWith('pw');
+    expect(alertsFake.shown).toEqual([
+      { title: 'Restore Failed', message: INVALID_FORMAT_MESSAGE },
+    ]);
+    expect((await liveImage()).equals(before)).toBe(true);
+  });
+});
+
+describe('the export password typed twice', () => {
+  it.each([
+    ['differs by one letter', 'secret', 'secreT'],
+    ['differs by a trailing space', 'secret', 'secret '],
+    ['is left empty', 'secret', ''],
+  ])(
+    'refuses a confirmation that %s before anything is written',
+    async (_case, password, again) => {
+      const exportCard = card();
+      await createBackup(password, exportCard, again);
+      expect(alertsFake.shown).toEqual([
+        { title: 'Password Required', message: PASSWORD_MISMATCH_MESSAGE },
+      ]);
+      expect(exportCard.exporting).toEqual([]);
+      expect(exportCard.cleared).toBe(0);
+      expect(files.state.calls).toEqual([]);
+      expect(share.state.shared).toEqual([]);
+    },
+  );
+
+  it('exports when both fields hold the same password, spaces included', async () => {
+    const exportCard = card();
+    await createBackup(' same ', exportCard, ' same ');
+    expect(alertsFake.shown).toEqual([]);
+    expect(exportCard.cleared).toBe(1);
+    expect(openBackupText(fs.readFileSync(exportPath(), 'utf8'), ' same ').length).toBeGreaterThan(
+      0,
+    );
   });
 });

@@ -6,6 +6,8 @@ import type { DatabaseConnection } from '@/platform/sqlite';
 import {
   DamagedDatabaseError,
   databaseExistsAsync,
+  NewerDiaryError,
+  NotADiaryError,
   openCheckedCopyAsync,
   replaceDatabaseAsync,
   snapshotDatabaseAsync,
@@ -23,6 +25,10 @@ export const DECRYPTION_FAILED_MESSAGE =
   'Decryption failed. The password might be incorrect, or the backup payload is corrupted.';
 export const DAMAGED_BACKUP_MESSAGE =
   'The backup file is damaged or incomplete and cannot be restored. Your current database has not been changed.';
+export const NEWER_VERSION_MESSAGE =
+  'This backup comes from a newer version of Quellora and cannot be restored by this version of the app. Update Quellora and try again. Your current database has not been changed.';
+export const PASSWORD_MISMATCH_MESSAGE =
+  'The two passwords do not match. Please enter the same password in both fields.';
 export const PASSWORD_CHARACTERS_MESSAGE =
   'A backup password may only hold Latin-1 characters: English letters, digits, spaces, common punctuation and accented Western European letters. Emoji and letters of other scripts cannot be used.';
 
@@ -35,6 +41,17 @@ export function buildBackupText(database: Uint8Array, password: string): string 
   const databaseText = encodeBase64Bytes(database);
   xorKeystreamInPlace(databaseText, password);
   return bytesToText(encodeBase64Bytes(databaseText));
+}
+
+/**
+ * The backup text of a picked file as mail clients and editors may leave it: a leading byte-order
+ * mark, and spaces and line breaks anywhere (a final newline, CRLF, wrapping at 76 columns), are
+ * no part of the Base64 and are dropped. Any other stray character stays for the decoding to
+ * refuse.
+ */
+export function cleanBackupFileText(text: string): string {
+  const withoutMark = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  return withoutMark.replace(/[\t\n\v\f\r ]+/g, '');
 }
 
 /**
@@ -68,13 +85,25 @@ export interface ExportCard {
   clearPassword(): void;
 }
 
-export async function createBackup(password: string, card: ExportCard): Promise<void> {
+/**
+ * Exports the diary encrypted with `password`. `confirmation` is the password typed a second
+ * time; a backup made with a typo could never be opened, so a mismatch writes nothing.
+ */
+export async function createBackup(
+  password: string,
+  card: ExportCard,
+  confirmation: string = password,
+): Promise<void> {
   if (password.trim() === '') {
     showAlert('Password Required', 'Please enter a password to encrypt your backup file.');
     return;
   }
   if (!hasOnlyLatin1(password)) {
     showAlert('Password Required', PASSWORD_CHARACTERS_MESSAGE);
+    return;
+  }
+  if (confirmation !== password) {
+    showAlert('Password Required', PASSWORD_MISMATCH_MESSAGE);
     return;
   }
   card.setExporting(true);
@@ -119,7 +148,7 @@ async function readPickedBackup(
 ): Promise<{ databaseText: string; copy: DatabaseConnection } | null> {
   const result = await picker.pickDocumentAsync();
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const fileText = await files.readAsUtf8Async(result.assets[0].uri);
+  const fileText = cleanBackupFileText(await files.readAsUtf8Async(result.assets[0].uri));
   const databaseText = openBackupText(fileText, password);
   let database: Uint8Array;
   try {
@@ -127,13 +156,16 @@ async function readPickedBackup(
   } catch (error) {
     throw new DamagedDatabaseError(messageOf(error));
   }
-  try {
-    const copy = await openCheckedCopyAsync(database);
-    return { databaseText: bytesToText(databaseText), copy };
-  } catch (error) {
-    if (error instanceof DamagedDatabaseError) throw error;
-    throw new DamagedDatabaseError(messageOf(error));
-  }
+  const copy = await openCheckedCopyAsync(database);
+  return { databaseText: bytesToText(databaseText), copy };
+}
+
+function restoreFailureMessage(error: unknown): string {
+  if (error instanceof NewerDiaryError) return NEWER_VERSION_MESSAGE;
+  // A sound SQLite file of another app, or one without the diary's tables, is no backup.
+  if (error instanceof NotADiaryError) return INVALID_FORMAT_MESSAGE;
+  if (error instanceof DamagedDatabaseError) return DAMAGED_BACKUP_MESSAGE;
+  return messageOf(error);
 }
 
 export async function restoreBackup(password: string, card: RestoreCard): Promise<void> {
@@ -146,9 +178,7 @@ export async function restoreBackup(password: string, card: RestoreCard): Promis
     backup = await readPickedBackup(password);
   } catch (error) {
     console.error('Failed to restore backup:', error);
-    const message =
-      error instanceof DamagedDatabaseError ? DAMAGED_BACKUP_MESSAGE : messageOf(error);
-    showAlert('Restore Failed', message);
+    showAlert('Restore Failed', restoreFailureMessage(error));
     return;
   }
   if (backup === null) return;

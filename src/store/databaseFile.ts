@@ -10,10 +10,21 @@ import {
   db,
   isDatabaseOpen,
   reopenDatabase,
+  runExclusiveAsync,
 } from './db';
-import { initDatabase } from './schema';
+import {
+  CURRENT_SCHEMA_VERSION,
+  findSchemaShortfall,
+  initDatabase,
+  migrateDatabase,
+  readSchemaVersion,
+} from './schema';
+import { stopWeatherSync } from './weather';
 
-/** Raised when the new file could not be put in place; the old database is open again. */
+/**
+ * Raised when the new file could not be put in place, opened or brought up to date; the old
+ * database stands and is open again.
+ */
 export class DatabaseWriteError extends Error {
   constructor(readonly cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause));
@@ -42,22 +53,77 @@ export function snapshotDatabaseAsync(): Promise<Uint8Array> {
   return db.serializeAsync();
 }
 
-/**
- * Opens the bytes aside, in memory, and runs SQLite's integrity check on them. Returns the open
- * copy when it answers "ok"; the caller closes it.
- */
-export async function openCheckedCopyAsync(bytes: Uint8Array): Promise<DatabaseConnection> {
-  if (bytes.length < 512) throw new DamagedDatabaseError('The database image is truncated.');
+/** Raised when the candidate is a sound SQLite file but not a diary this version can open. */
+export class NotADiaryError extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'NotADiaryError';
+  }
+}
+
+/** Raised when the candidate is a diary of a schema version newer than this app knows. */
+export class NewerDiaryError extends Error {
+  constructor(readonly version: number) {
+    super(`The database is at schema version ${version}, above ${CURRENT_SCHEMA_VERSION}.`);
+    this.name = 'NewerDiaryError';
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Opens the bytes of a database file in memory. */
+async function openImageAsync(bytes: Uint8Array): Promise<DatabaseConnection> {
   // Bytes 18 and 19 say the file was in write-ahead-log mode; an image in memory has no log, so
   // the copy is marked as a rollback-journal file, as SQLite itself would read it without one.
   const image = bytes.slice();
   if (image[18] === 2) image[18] = 1;
   if (image[19] === 2) image[19] = 1;
+  return sqliteDriver.openFromBytesAsync(image);
+}
+
+/** Raises unless the copy is a diary whose schema this app can bring up to date. */
+function checkDiary(copy: DatabaseConnection): void {
+  const version = readSchemaVersion(copy);
+  if (version > CURRENT_SCHEMA_VERSION) {
+    // Only a file that holds the diary as this app knows it reads as one from a later version;
+    // another app's database with a high version number is simply no diary.
+    const shortfall = findSchemaShortfall(copy, CURRENT_SCHEMA_VERSION);
+    if (shortfall === null) throw new NewerDiaryError(version);
+    throw new NotADiaryError(`The database at version ${version} lacks ${shortfall}.`);
+  }
+  if (version < 1)
+    throw new NotADiaryError(`The database has no diary schema (version ${version}).`);
+  const shortfall = findSchemaShortfall(copy, version);
+  if (shortfall !== null) throw new NotADiaryError(`The database lacks ${shortfall}.`);
+  // An older diary is brought up to date here, aside, so that a step it cannot take refuses the
+  // restore instead of leaving a half-upgraded diary in place of the live one. The compaction
+  // that every start runs goes with it: it rebuilds the file from the stored schema records,
+  // and a record whose type or name has been damaged would lose its table there.
+  try {
+    if (version < CURRENT_SCHEMA_VERSION) migrateDatabase(copy);
+    copy.execSync('VACUUM;');
+  } catch (error) {
+    throw new NotADiaryError(`The database cannot be upgraded: ${messageOf(error)}`);
+  }
+  const after = findSchemaShortfall(copy, CURRENT_SCHEMA_VERSION);
+  if (after !== null) throw new NotADiaryError(`The upgraded database lacks ${after}.`);
+}
+
+/**
+ * Opens the bytes aside, in memory, runs SQLite's integrity check on them and makes sure they
+ * hold a diary this app can open, brought up to the current schema on the copy. Returns the
+ * open copy; the caller closes it. Raises DamagedDatabaseError, NewerDiaryError or
+ * NotADiaryError.
+ */
+export async function openCheckedCopyAsync(bytes: Uint8Array): Promise<DatabaseConnection> {
+  if (bytes.length < 512) throw new DamagedDatabaseError('The database image is truncated.');
   let copy: DatabaseConnection;
   try {
-    copy = await sqliteDriver.openFromBytesAsync(image);
+    copy = await openImageAsync(bytes);
   } catch (error) {
-    throw new DamagedDatabaseError(error instanceof Error ? error.message : String(error));
+    throw new DamagedDatabaseError(messageOf(error));
   }
   try {
     const rows = copy.getAllSync<Record<string, unknown>>('PRAGMA integrity_check');
@@ -65,15 +131,23 @@ export async function openCheckedCopyAsync(bytes: Uint8Array): Promise<DatabaseC
     if (answers.length !== 1 || answers[0] !== 'ok') {
       throw new DamagedDatabaseError(answers.slice(0, 3).join('; '));
     }
-    return copy;
   } catch (error) {
     closeQuietly(copy);
     if (error instanceof DamagedDatabaseError) throw error;
-    throw new DamagedDatabaseError(error instanceof Error ? error.message : String(error));
+    throw new DamagedDatabaseError(messageOf(error));
+  }
+  try {
+    checkDiary(copy);
+    return copy;
+  } catch (error) {
+    closeQuietly(copy);
+    if (error instanceof NewerDiaryError || error instanceof NotADiaryError) throw error;
+    throw new NotADiaryError(messageOf(error));
   }
 }
 
-function closeQuietly(connection: DatabaseConnection) {
+function closeQuietly(connection: DatabaseConnection | null) {
+  if (connection === null) return;
   try {
     connection.closeSync();
   } catch {
@@ -81,12 +155,54 @@ function closeQuietly(connection: DatabaseConnection) {
   }
 }
 
-function runInitDatabase() {
+/** Opens `db` again on the diary's path, set up as the start-up leaves it. */
+async function reopenAsStartedAsync(): Promise<void> {
+  await reopenDatabase();
+  db.execSync('PRAGMA foreign_keys = ON;');
+}
+
+/** The reopen after a failure: the old diary stands, so a failure here is only logged. */
+async function reopenAfterFailureAsync(): Promise<void> {
   try {
-    initDatabase();
+    await reopenAsStartedAsync();
   } catch (error) {
-    console.error('Failed to initialize local SQLite database:', error);
+    console.error('Failed to reopen the database:', error);
   }
+}
+
+function closeSharedQuietly() {
+  try {
+    closeDatabase();
+  } catch {
+    // The handle is dropped either way; the file is about to be replaced.
+  }
+}
+
+async function deleteQuietly(path: string) {
+  try {
+    await files.deleteAsync(path);
+  } catch {
+    // A leftover file takes space but does no harm.
+  }
+}
+
+const SIDE_FILES = ['-journal', '-wal', '-shm'];
+
+/**
+ * Puts the old file, moved aside to `previous`, back at `target` after the new one failed to
+ * open or initialise. The new file's log goes too, or SQLite would replay it onto the old file.
+ */
+async function putPreviousBackAsync(target: string, previous: string, movedAside: boolean) {
+  closeSharedQuietly();
+  for (const suffix of ['', ...SIDE_FILES]) await deleteQuietly(target + suffix);
+  if (movedAside) {
+    try {
+      await files.renameAsync(previous, target);
+    } catch (error) {
+      console.error('Failed to put the previous database file back:', error);
+    }
+  }
+  await reopenAfterFailureAsync();
 }
 
 async function replaceFileAsync(base64Database: string): Promise<void> {
@@ -105,7 +221,7 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
   try {
     closeDatabase();
     await files.writeBase64Async(temporary, base64Database);
-    for (const suffix of ['-journal', '-wal', '-shm']) await files.deleteAsync(target + suffix);
+    for (const suffix of SIDE_FILES) await files.deleteAsync(target + suffix);
     // A copy left aside by an earlier attempt is removed only while the diary stands in place.
     if (await files.existsAsync(target)) {
       await files.deleteAsync(previous);
@@ -122,51 +238,81 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
         console.error('Failed to put the previous database file back:', restoreError);
       }
     }
-    try {
-      await files.deleteAsync(temporary);
-    } catch {
-      // A leftover temporary file takes space but does no harm.
-    }
-    await reopenDatabase();
+    await deleteQuietly(temporary);
+    await reopenAfterFailureAsync();
     throw new DatabaseWriteError(error);
   }
+  // The old file is kept until the new one has opened and taken the current schema.
   try {
-    await files.deleteAsync(previous);
-  } catch {
-    // A leftover copy of the old diary takes space but does no harm.
+    await reopenDatabase();
+    initDatabase();
+  } catch (error) {
+    await putPreviousBackAsync(target, previous, movedAside);
+    throw new DatabaseWriteError(error);
   }
-  await reopenDatabase();
-  runInitDatabase();
+  await deleteQuietly(previous);
 }
 
 async function replaceThroughWorkerAsync(checkedCopy: DatabaseConnection): Promise<void> {
-  let destination: DatabaseConnection | null = null;
+  // The worker's file cannot be moved aside, so the old diary waits in memory instead, to be
+  // copied back if the new one cannot be opened.
+  let previous: DatabaseConnection;
   try {
-    closeDatabase();
-    destination = await sqliteDriver.openAsync(DATABASE_NAME);
-    await sqliteDriver.copyDatabaseAsync(checkedCopy, destination);
+    previous = await openImageAsync(await db.serializeAsync());
   } catch (error) {
-    if (destination !== null) closeQuietly(destination);
-    await reopenDatabase();
     throw new DatabaseWriteError(error);
   }
-  closeQuietly(destination);
-  await reopenDatabase();
-  runInitDatabase();
+  let destination: DatabaseConnection | null = null;
+  try {
+    try {
+      closeDatabase();
+      destination = await sqliteDriver.openAsync(DATABASE_NAME);
+      await sqliteDriver.copyDatabaseAsync(checkedCopy, destination);
+    } catch (error) {
+      closeQuietly(destination);
+      await reopenAfterFailureAsync();
+      throw new DatabaseWriteError(error);
+    }
+    closeQuietly(destination);
+    try {
+      await reopenDatabase();
+      initDatabase();
+    } catch (error) {
+      closeSharedQuietly();
+      let back: DatabaseConnection | null = null;
+      try {
+        back = await sqliteDriver.openAsync(DATABASE_NAME);
+        await sqliteDriver.copyDatabaseAsync(previous, back);
+      } catch (copyError) {
+        console.error('Failed to put the previous database back:', copyError);
+      }
+      closeQuietly(back);
+      await reopenAfterFailureAsync();
+      throw new DatabaseWriteError(error);
+    }
+  } finally {
+    closeQuietly(previous);
+  }
 }
 
 /**
  * Puts the checked database in place of the live one and opens `db` on it, brought up to the
- * current schema. `base64Database` is the text of the same bytes as `checkedCopy`. On a
- * DatabaseWriteError the old database stands and `db` is open on it again.
+ * current schema. `base64Database` is the text of the bytes that `checkedCopy` was opened from;
+ * where the file sits behind the worker, the (already upgraded) copy itself is written instead.
+ * A running backfill is stopped first and the connection held throughout, so nothing meant for
+ * the old diary lands on the new one. On a DatabaseWriteError the old database stands and `db` is
+ * open on it again.
  */
 export async function replaceDatabaseAsync(
   base64Database: string,
   checkedCopy: DatabaseConnection,
 ): Promise<void> {
-  if (sqliteDriver.fileAccess === 'worker') {
-    await replaceThroughWorkerAsync(checkedCopy);
-  } else {
-    await replaceFileAsync(base64Database);
-  }
+  await stopWeatherSync();
+  await runExclusiveAsync(async () => {
+    if (sqliteDriver.fileAccess === 'worker') {
+      await replaceThroughWorkerAsync(checkedCopy);
+    } else {
+      await replaceFileAsync(base64Database);
+    }
+  });
 }

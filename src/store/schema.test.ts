@@ -1,5 +1,15 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import { wrapBetterSqlite } from '@/platform/sqlite.fake';
+
 import { db, openEmptyDatabase, openFreshDatabase, sqliteDriver } from '../../test/db';
-import { initDatabase, readSchemaVersion } from './schema';
+import {
+  findSchemaShortfall,
+  initDatabase,
+  migrateDatabase,
+  MIGRATIONS,
+  readSchemaVersion,
+} from './schema';
 
 function logLines(run: () => void): string[] {
   const lines: string[] = [];
@@ -142,22 +152,69 @@ describe('initDatabase', () => {
     expect(names('trigger')).toHaveLength(3);
   });
 
-  it('does not write a version over a step that SQLite rolled back by itself', async () => {
-    await openEmptyDatabase();
-    logLines(initDatabase);
-    db.execSync('DROP TABLE daily_summary; PRAGMA user_version = 2');
-    sqliteDriver.failOn(
-      /INSERT OR IGNORE INTO daily_summary/,
-      new Error('database or disk is full'),
-      1,
-      true,
-    );
-    expect(() => logLines(initDatabase)).toThrow('Migration v3 was rolled back by SQLite.');
-    expect(readSchemaVersion()).toBe(2);
+  // A full disk may abort the statement alone or, as SQLite does in some cases, the whole
+  // transaction; either way the step must fail and leave the version where it was.
+  it.each([
+    ['ADD COLUMN is_incomplete', 3, /ADD COLUMN is_incomplete/, false],
+    ['ADD COLUMN is_incomplete, rolling back', 3, /ADD COLUMN is_incomplete/, true],
+    ['the v3 fill', 2, /INSERT OR IGNORE INTO daily_summary/, false],
+    ['the v3 fill, rolling back', 2, /INSERT OR IGNORE INTO daily_summary/, true],
+  ])(
+    'a disk-full failure of %s fails the step and the next start completes it',
+    async (_label, from, pattern, rollsBack) => {
+      await openEmptyDatabase();
+      for (const migration of MIGRATIONS.filter((step) => step.version <= from)) {
+        migration.apply(db);
+      }
+      db.execSync(`PRAGMA user_version = ${from}`);
+      db.runSync(
+        "INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES ('2024-05-01', 6, 1200, 4, 0, 0)",
+      );
+      db.runSync(
+        "INSERT INTO migraine_logs (start_time, pain_intensity) VALUES ('2024-05-01T09:00:00.000Z', 6)",
+      );
+      const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      sqliteDriver.failOn(pattern, full, 1, rollsBack);
 
-    logLines(initDatabase);
-    expect(readSchemaVersion()).toBe(4);
-    expect(names('table')).toContain('daily_summary');
+      expect(() => logLines(initDatabase)).toThrow(/database or disk is full|rolled back/);
+      expect(readSchemaVersion()).toBe(from);
+
+      logLines(initDatabase);
+      expect(readSchemaVersion()).toBe(4);
+      db.runSync(
+        "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete) VALUES ('2024-05-02T09:00:00.000Z', 2, 1)",
+      );
+      expect(
+        db.getFirstSync('SELECT COUNT(*) AS n FROM migraine_logs WHERE is_incomplete = 1'),
+      ).toEqual({
+        n: 1,
+      });
+      expect(
+        db.getFirstSync("SELECT sleep_debt FROM daily_summary WHERE log_date = '2024-05-01'"),
+      ).toEqual({
+        sleep_debt: 2,
+      });
+    },
+  );
+
+  it('runs the steps on a connection other than the shared one', async () => {
+    await openEmptyDatabase();
+    const other = wrapBetterSqlite(new BetterSqlite3(':memory:'));
+    MIGRATIONS[0].apply(other);
+    other.execSync('PRAGMA user_version = 1');
+    expect(findSchemaShortfall(other, 4)).toBe(
+      'column migraine_logs.latitude, column migraine_logs.longitude, column migraine_logs.weather_sync_status',
+    );
+    expect(logLines(() => migrateDatabase(other))).toEqual([
+      '[Database] Initializing... Current schema version is 1',
+      '[Database] Applying Migration v2 (Offline GPS Weather Fields)...',
+      '[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...',
+      '[Database] Applying Migration v4 (Incomplete Attack Logs)...',
+    ]);
+    expect(readSchemaVersion(other)).toBe(4);
+    expect(findSchemaShortfall(other, 4)).toBeNull();
+    expect(readSchemaVersion()).toBe(0);
+    other.closeSync();
   });
 });
 

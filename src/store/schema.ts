@@ -1,7 +1,7 @@
+import type { DatabaseConnection } from '@/platform/sqlite';
+
 import { db } from './db';
 import { vacuumDatabase } from './vacuum';
-
-export const CURRENT_SCHEMA_VERSION = 4;
 
 const BASE_SCHEMA = `
 CREATE TABLE settings (
@@ -129,31 +129,155 @@ BEGIN
 END;
 `;
 
-function addColumn(definition: string, failureLine: string) {
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// The one failure an addition may meet and go on: the column is there already, as in a file that
+// an interrupted upgrade left behind. Anything else (a full disk, say) fails the step.
+function addColumn(connection: DatabaseConnection, definition: string, failureLine: string): void {
   try {
-    db.execSync(`ALTER TABLE migraine_logs ADD COLUMN ${definition};`);
+    connection.execSync(`ALTER TABLE migraine_logs ADD COLUMN ${definition};`);
   } catch (error) {
+    if (!/duplicate column name/i.test(messageOf(error))) throw error;
     console.info(failureLine, error);
   }
 }
 
+/** What a file at a version holds: tables with their columns, and triggers, by name. */
+export interface SchemaPromise {
+  tables: Record<string, readonly string[]>;
+  triggers: readonly string[];
+}
+
+export interface Migration {
+  version: number;
+  /** The progress line logged before the step runs. */
+  title: string;
+  apply(connection: DatabaseConnection): void;
+  /** What the step adds, so a file claiming its version can be checked for it. */
+  adds: SchemaPromise;
+}
+
+const ATTACK_CHILD_COLUMNS = (name: string) => ['id', 'migraine_log_id', name];
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    title: '[Database] Applying Migration v1 (Base Schema)...',
+    apply: (connection) => connection.execSync(BASE_SCHEMA),
+    adds: {
+      tables: {
+        settings: ['key', 'value'],
+        migraine_logs: [
+          'id',
+          'start_time',
+          'end_time',
+          'pain_intensity',
+          'barometric_pressure',
+          'temperature',
+          'weather_condition',
+          'notes',
+        ],
+        migraine_symptoms: ATTACK_CHILD_COLUMNS('symptom_name'),
+        migraine_locations: ATTACK_CHILD_COLUMNS('location_name'),
+        migraine_triggers: ATTACK_CHILD_COLUMNS('trigger_name'),
+        migraine_reliefs: [...ATTACK_CHILD_COLUMNS('relief_name'), 'efficacy'],
+        wellness_logs: [
+          'id',
+          'log_date',
+          'sleep_hours',
+          'water_intake_ml',
+          'stress_level',
+          'caffeine_intake_mg',
+          'exercise_mins',
+        ],
+        medications: ['id', 'name', 'dosage', 'frequency', 'type', 'is_active'],
+        medication_logs: ['id', 'medication_id', 'taken_at', 'pain_level_at_intake'],
+      },
+      triggers: [],
+    },
+  },
+  {
+    version: 2,
+    title: '[Database] Applying Migration v2 (Offline GPS Weather Fields)...',
+    apply: (connection) => {
+      addColumn(connection, 'latitude REAL', 'Column latitude already exists:');
+      addColumn(connection, 'longitude REAL', 'Column longitude already exists:');
+      addColumn(
+        connection,
+        'weather_sync_status TEXT',
+        'Column weather_sync_status already exists:',
+      );
+    },
+    adds: {
+      tables: { migraine_logs: ['latitude', 'longitude', 'weather_sync_status'] },
+      triggers: [],
+    },
+  },
+  {
+    version: 3,
+    title: '[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...',
+    apply: (connection) => {
+      connection.execSync(SUMMARY_SCHEMA);
+      // An empty summary would stay empty for good, so a failed fill fails the step and the
+      // next start runs it again.
+      try {
+        connection.execSync(summaryFromAllWellnessSql('INSERT OR IGNORE'));
+      } catch (error) {
+        console.error('Failed to populate pre-aggregated daily_summary:', error);
+        throw error;
+      }
+    },
+    adds: {
+      tables: {
+        daily_summary: [
+          'log_date',
+          'avg_stress',
+          'sleep_debt',
+          'water_deficit',
+          'migraine_occurred',
+        ],
+      },
+      triggers: [
+        'update_daily_summary_on_wellness_insert',
+        'update_daily_summary_on_wellness_update',
+        'update_daily_summary_on_migraine_insert',
+      ],
+    },
+  },
+  {
+    version: 4,
+    title: '[Database] Applying Migration v4 (Incomplete Attack Logs)...',
+    apply: (connection) =>
+      addColumn(
+        connection,
+        'is_incomplete INTEGER DEFAULT 0',
+        'Column is_incomplete already exists or failed to add:',
+      ),
+    adds: { tables: { migraine_logs: ['is_incomplete'] }, triggers: [] },
+  },
+];
+
+export const CURRENT_SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
 // Each step runs with its version write in one transaction, so a start that stops inside a step
 // leaves the file at the previous version with none of the step's changes, and the next start
 // simply runs the step again.
-function runStep(version: number, step: () => void) {
-  db.execSync('BEGIN');
+function runStep(connection: DatabaseConnection, migration: Migration): void {
+  connection.execSync('BEGIN');
   try {
-    step();
-    // A tolerated failure such as a full disk can make SQLite roll the whole transaction back by
-    // itself; the version must then not be written on its own outside it.
-    if (!db.isInTransactionSync()) {
-      throw new Error(`Migration v${version} was rolled back by SQLite.`);
+    migration.apply(connection);
+    // A failure such as a full disk can make SQLite roll the whole transaction back by itself;
+    // the version must then not be written on its own outside it.
+    if (!connection.isInTransactionSync()) {
+      throw new Error(`Migration v${migration.version} was rolled back by SQLite.`);
     }
-    db.execSync(`PRAGMA user_version = ${version}`);
-    db.execSync('COMMIT');
+    connection.execSync(`PRAGMA user_version = ${migration.version}`);
+    connection.execSync('COMMIT');
   } catch (error) {
     try {
-      db.execSync('ROLLBACK');
+      connection.execSync('ROLLBACK');
     } catch {
       // SQLite may already have rolled the transaction back itself.
     }
@@ -161,49 +285,65 @@ function runStep(version: number, step: () => void) {
   }
 }
 
-export function readSchemaVersion(): number {
-  const row = db.getFirstSync<{ user_version: number }>('PRAGMA user_version');
+export function readSchemaVersion(connection: DatabaseConnection = db): number {
+  const row = connection.getFirstSync<{ user_version: number }>('PRAGMA user_version');
   return row?.user_version ?? 0;
 }
 
-export function initDatabase(): void {
-  db.execSync('PRAGMA foreign_keys = ON;');
-  const version = readSchemaVersion();
+/** Runs every step above the file's version, in order; raises when a step fails. */
+export function migrateDatabase(connection: DatabaseConnection): void {
+  const version = readSchemaVersion(connection);
   console.log('[Database] Initializing... Current schema version is ' + version);
+  for (const migration of MIGRATIONS) {
+    if (version >= migration.version) continue;
+    console.log(migration.title);
+    runStep(connection, migration);
+  }
+}
 
-  if (version < 1) {
-    console.log('[Database] Applying Migration v1 (Base Schema)...');
-    runStep(1, () => db.execSync(BASE_SCHEMA));
-  }
-  if (version < 2) {
-    console.log('[Database] Applying Migration v2 (Offline GPS Weather Fields)...');
-    runStep(2, () => {
-      addColumn('latitude REAL', 'Column latitude already exists:');
-      addColumn('longitude REAL', 'Column longitude already exists:');
-      addColumn('weather_sync_status TEXT', 'Column weather_sync_status already exists:');
-    });
-  }
-  if (version < 3) {
-    console.log('[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...');
-    runStep(3, () => {
-      db.execSync(SUMMARY_SCHEMA);
-      try {
-        db.execSync(summaryFromAllWellnessSql('INSERT OR IGNORE'));
-      } catch (error) {
-        console.error('Failed to populate pre-aggregated daily_summary:', error);
+/**
+ * What a file at `version` lacks of the tables, columns and triggers that its steps add, as a
+ * short text; null when it holds all of them.
+ */
+export function findSchemaShortfall(
+  connection: DatabaseConnection,
+  version: number,
+): string | null {
+  const objects = connection.getAllSync<{ type: string; name: string }>(
+    "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'trigger')",
+  );
+  const has = (type: string, name: string) =>
+    objects.some((object) => object.type === type && object.name === name);
+  const missing: string[] = [];
+  for (const migration of MIGRATIONS) {
+    if (migration.version > version) break;
+    for (const [table, columns] of Object.entries(migration.adds.tables)) {
+      if (!has('table', table)) {
+        missing.push(`table ${table}`);
+        continue;
       }
-    });
+      const present = connection
+        .getAllSync<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])
+        .map((column) => column.name);
+      for (const column of columns) {
+        if (!present.includes(column)) missing.push(`column ${table}.${column}`);
+      }
+    }
+    for (const trigger of migration.adds.triggers) {
+      if (!has('trigger', trigger)) missing.push(`trigger ${trigger}`);
+    }
   }
-  if (version < 4) {
-    console.log('[Database] Applying Migration v4 (Incomplete Attack Logs)...');
-    runStep(4, () =>
-      addColumn(
-        'is_incomplete INTEGER DEFAULT 0',
-        'Column is_incomplete already exists or failed to add:',
-      ),
-    );
-  }
+  return missing.length === 0 ? null : missing.slice(0, 3).join(', ');
+}
 
-  vacuumDatabase();
+/** Start-up initialisation on `connection`: foreign keys on, every step due, compaction. */
+export function initDatabaseOn(connection: DatabaseConnection): void {
+  connection.execSync('PRAGMA foreign_keys = ON;');
+  migrateDatabase(connection);
+  vacuumDatabase(connection);
   console.log('[Database] Database initialization complete. Production slate is clean.');
+}
+
+export function initDatabase(): void {
+  initDatabaseOn(db);
 }

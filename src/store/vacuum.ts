@@ -1,9 +1,11 @@
+import type { DatabaseConnection } from '@/platform/sqlite';
+
 import { db } from './db';
 
-export function vacuumDatabase(): void {
+export function vacuumDatabase(connection: DatabaseConnection = db): void {
   console.log('[Database] Executing raw SQL VACUUM maintenance...');
   try {
-    db.execSync('VACUUM;');
+    connection.execSync('VACUUM;');
     console.log('[Database] Database file rebuilt and unused space reclaimed successfully.');
   } catch (error) {
     console.error('[Database] Failed to execute SQL VACUUM:', error);
