@@ -11,6 +11,7 @@ import {
   isDatabaseOpen,
   reopenDatabase,
   runExclusiveAsync,
+  type HeldConnection,
 } from './db';
 import {
   CURRENT_SCHEMA_VERSION,
@@ -253,12 +254,15 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
   await deleteQuietly(previous);
 }
 
-async function replaceThroughWorkerAsync(checkedCopy: DatabaseConnection): Promise<void> {
+async function replaceThroughWorkerAsync(
+  checkedCopy: DatabaseConnection,
+  held: HeldConnection,
+): Promise<void> {
   // The worker's file cannot be moved aside, so the old diary waits in memory instead, to be
   // copied back if the new one cannot be opened.
   let previous: DatabaseConnection;
   try {
-    previous = await openImageAsync(await db.serializeAsync());
+    previous = await openImageAsync(await held.serializeAsync());
   } catch (error) {
     throw new DatabaseWriteError(error);
   }
@@ -308,9 +312,9 @@ export async function replaceDatabaseAsync(
   checkedCopy: DatabaseConnection,
 ): Promise<void> {
   await stopWeatherSync();
-  await runExclusiveAsync(async () => {
+  await runExclusiveAsync(async (held) => {
     if (sqliteDriver.fileAccess === 'worker') {
-      await replaceThroughWorkerAsync(checkedCopy);
+      await replaceThroughWorkerAsync(checkedCopy, held);
     } else {
       await replaceFileAsync(base64Database);
     }

@@ -106,12 +106,20 @@ export async function reopenDatabase(): Promise<void> {
 /**
  * Runs `task` with the connection to itself: work queued through the store waits until the task
  * has finished. The restore holds it while it replaces the file. Inside, the task uses `db`'s
- * synchronous calls and the close and reopen below; `db`'s asynchronous calls, and a second
- * hold, would queue behind the task itself and never run.
+ * synchronous calls, the close and reopen below, and what `held` offers; `db`'s asynchronous
+ * calls, and a second hold, would queue behind the task itself and never run.
  */
-export function runExclusiveAsync<T>(task: () => Promise<T>): Promise<T> {
-  return enqueue(task);
+export function runExclusiveAsync<T>(task: (held: HeldConnection) => Promise<T>): Promise<T> {
+  return enqueue(() => task(held));
 }
+
+/** What a holder of the connection may call asynchronously without queueing behind itself. */
+export interface HeldConnection {
+  /** The diary as the bytes of one consistent SQLite file, taken at once. */
+  serializeAsync(): Promise<Uint8Array>;
+}
+
+const held: HeldConnection = { serializeAsync: () => open().serializeAsync() };
 
 /** Where the database file stands: the platform's database folder, then the file name. */
 export function databaseFilePath(): string {
