@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { showAlert } from '@/platform/alerts';
 import type { EmergencyContact } from '@/store/settings';
 import { useTheme } from '@/theme';
 import { DashboardView } from './DashboardView';
@@ -18,6 +19,8 @@ export function DashboardScreen() {
   const router = useRouter();
   const { isActiveMigraineMode, toggleActiveMigraineMode } = useTheme();
   const [stats, setStats] = useState<DashboardStats>(INITIAL_DASHBOARD_STATS);
+  // The status as the last load read it, for a press that must act on what is stored now.
+  const latestStats = useRef<DashboardStats>(INITIAL_DASHBOARD_STATS);
   const [contacts, setContacts] = useState<EmergencyContact[]>([]);
   const sounds = useSoundscapes();
   // One quick log at a time across the three levels, and one end of an attack at a time: a second
@@ -40,7 +43,10 @@ export function DashboardScreen() {
       loadDashboardStats({
         isActiveMigraineMode: isMigraineMode,
         toggleActiveMigraineMode: toggleMode,
-        publishStats: setStats,
+        publishStats: (next) => {
+          latestStats.current = next;
+          setStats(next);
+        },
         publishContacts: setContacts,
       }),
     [isMigraineMode, toggleMode],
@@ -56,6 +62,20 @@ export function DashboardScreen() {
 
   const leaveShield = () => {
     if (mode.current) toggleMode();
+  };
+
+  // With an attack open the load would switch the mode straight back on, flashing the normal
+  // palette and giving the haptic of entering the mode: say why the shield stays instead.
+  const handleExitShield = () => {
+    load();
+    if (latestStats.current.hasActiveMigraine) {
+      showAlert(
+        'Attack Still Open',
+        'End the attack with END ATTACK / LOG SYMPTOMS to leave the shield.',
+      );
+      return;
+    }
+    leaveShield();
   };
 
   const handleQuickLog = (level: QuickLogLevel) => {
@@ -97,10 +117,11 @@ export function DashboardScreen() {
         playingTitle={sounds.playingTitle}
         soundControlsLocked={sounds.controlsLocked}
         zoneOneBusy={zoneOne.busy}
-        onExitShield={leaveShield}
+        onExitShield={handleExitShield}
         onZoneOne={handleZoneOne}
-        onSOS={() => triggerSOS(contacts)}
+        onSOS={() => triggerSOS(contacts, () => router.push('/log/contacts'))}
         onNoiseTherapy={() => void sounds.engine.handlePlaySound('Therapeutic Forest Rain')}
+        onLogMedication={() => router.push('/log/intake')}
       />
     );
   }
