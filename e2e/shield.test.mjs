@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { alertNamed, pressInAlert } from './backup-helpers.mjs';
 import { openApp, query } from './browser.mjs';
 
 const ZONES = [
@@ -123,10 +124,6 @@ for (const size of SIZES) {
     const shape = await settledGeometry(page);
 
     const [first, second, third] = shape.zones;
-    // Each zone keeps its third: the three are of one height, to the pixel.
-    assert.ok(Math.abs(height(first) - height(second)) <= 1, 'zones 1 and 2 share the height');
-    assert.ok(Math.abs(height(second) - height(third)) <= 1, 'zones 2 and 3 share the height');
-    assert.ok(third.bottom <= size.height, 'the last zone is on screen');
     for (const zone of shape.zones) {
       assert.ok(zone.pieces.length >= 2, `${zone.label} shows an icon and a title`);
       for (const piece of zone.pieces) {
@@ -141,6 +138,10 @@ for (const size of SIZES) {
         );
       }
     }
+    // Each zone keeps its third: the three are of one height, to the pixel.
+    assert.ok(Math.abs(height(first) - height(second)) <= 1, 'zones 1 and 2 share the height');
+    assert.ok(Math.abs(height(second) - height(third)) <= 1, 'zones 2 and 3 share the height');
+    assert.ok(third.bottom <= size.height, 'the last zone is on screen');
     assert.ok(!overlaps(shape.title, shape.exit), 'the title keeps clear of "Exit Shield"');
     assert.ok(shape.title.bottom <= first.top, 'the title ends above the first zone');
     assert.ok(shape.exit.bottom <= first.top, '"Exit Shield" ends above the first zone');
@@ -149,3 +150,123 @@ for (const size of SIZES) {
     assert.deepEqual(errors, []);
   });
 }
+
+test('from the shield, a medication taken now is logged with the attack’s pain, and the shield returns', async (t) => {
+  const { page, errors } = await openApp(t, { contextOptions: { viewport: SIZES[1] } });
+  for (const [name, type] of [
+    ['Sumatriptan', 'Acute'],
+    ['Propranolol', 'Preventative'],
+  ]) {
+    await query(
+      page,
+      "INSERT INTO medications (name, dosage, frequency, type, is_active) VALUES (?, '50mg', 'As needed', ?, 1)",
+      [name, type],
+    );
+  }
+  await openShieldWithAttack(page, 7);
+
+  await page.getByRole('button', { name: 'Log Medication Taken' }).click();
+  await page.waitForURL('**/log/intake');
+  await page.getByText('Sumatriptan', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Propranolol', { exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'Log taken for Sumatriptan' }).click();
+  const question = await alertNamed(page, 'Log Intake');
+  await question.getByText('Record taking Sumatriptan (50mg) right now?').waitFor();
+  await pressInAlert(page, 'Log Intake', 'Confirm');
+  await pressInAlert(page, 'Logged Successfully', 'OK');
+
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('button', { name: ZONES[0] }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Dashboard' }).isVisible(), false);
+  const rows = await query(
+    page,
+    'SELECT m.name, ml.pain_level_at_intake FROM medication_logs ml JOIN medications m ON m.id = ml.medication_id',
+  );
+  assert.deepEqual(rows, [{ name: 'Sumatriptan', pain_level_at_intake: 7 }]);
+  assert.deepEqual(errors, []);
+});
+
+test('with no contact set, SOS leads to the contacts, and back in the shield it texts the new one', async (t) => {
+  const { page, context, errors } = await openApp(t, { contextOptions: { viewport: SIZES[1] } });
+  // Text-message links leave through an anchor click; the journey keeps them in the page.
+  await context.addInitScript(() => {
+    window.__openedLinks = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+        if (anchor && /^(sms|tel):/.test(anchor.href)) {
+          window.__openedLinks.push(anchor.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  await openShieldWithAttack(page);
+
+  await page.getByRole('button', { name: ZONES[1] }).click();
+  const noContacts = await alertNamed(page, 'No Contacts Set');
+  assert.deepEqual(
+    (await noContacts.getByRole('button').allInnerTexts()).map((text) => text.trim()),
+    ['Cancel', 'Add Contact'],
+  );
+  await pressInAlert(page, 'No Contacts Set', 'Add Contact');
+  await page.waitForURL('**/log/contacts');
+  await page.getByLabel('Contact 1 Name').fill('Juno');
+  await page.getByLabel('Contact 1 Mobile Phone Number').fill('555-0101');
+  await page.getByRole('button', { name: 'Update Caretaker Contacts' }).click();
+  await pressInAlert(page, 'Settings Saved', 'OK');
+
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('button', { name: ZONES[1] }).click();
+  await page.waitForFunction(() => window.__openedLinks.length === 1);
+  assert.match((await page.evaluate(() => window.__openedLinks))[0], /^sms:555-0101\?body=/);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('"Exit Shield" during an attack says it is still open, with no flash of the dashboard and no vibration', async (t) => {
+  const { page, context, errors } = await openApp(t, { contextOptions: { viewport: SIZES[1] } });
+  await context.addInitScript(() => {
+    window.__vibrations = [];
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: (pattern) => {
+        window.__vibrations.push(pattern);
+        return true;
+      },
+    });
+  });
+  await openShieldWithAttack(page);
+  await page.waitForFunction(() => window.__vibrations.length > 0);
+  // Every node the app adds from here on, even one removed again before the next paint.
+  await page.evaluate(() => {
+    window.__vibrations.length = 0;
+    window.__added = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) window.__added.push(node.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  await page.getByRole('button', { name: 'Exit Shield' }).click();
+  const stillOpen = await alertNamed(page, 'Attack Still Open');
+  await stillOpen
+    .getByText('End the attack with END ATTACK / LOG SYMPTOMS to leave the shield.')
+    .waitFor();
+  await pressInAlert(page, 'Attack Still Open', 'OK');
+  await page.waitForTimeout(300);
+  const added = await page.evaluate(() => window.__added);
+  assert.equal(
+    added.some(
+      (text) => text.includes('Instant Quick-Log Pain Scale') || text.includes('Dashboard'),
+    ),
+    false,
+    'the normal dashboard and its tab bar never came up',
+  );
+  assert.deepEqual(await page.evaluate(() => window.__vibrations), []);
+  await shieldTitle(page).waitFor();
+  assert.deepEqual(errors, []);
+});
