@@ -13,6 +13,7 @@ const SIZES = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 768, height: 1024 },
 ];
 
 const shieldTitle = (page) => page.getByText('Quellora Shield Active', { exact: true });
@@ -101,6 +102,9 @@ function measureShield(labels) {
         .getBoundingClientRect(),
     ),
     exit: box(document.querySelector('[aria-label="Exit Shield"]').getBoundingClientRect()),
+    medication: box(
+      document.querySelector('[aria-label="Log Medication Taken"]').getBoundingClientRect(),
+    ),
   };
 }
 
@@ -145,7 +149,11 @@ for (const size of SIZES) {
     assert.ok(!overlaps(shape.title, shape.exit), 'the title keeps clear of "Exit Shield"');
     assert.ok(shape.title.bottom <= first.top, 'the title ends above the first zone');
     assert.ok(shape.exit.bottom <= first.top, '"Exit Shield" ends above the first zone');
-    assert.ok(height(shape.exit) >= 44 && shape.exit.right - shape.exit.left >= 44);
+    for (const control of [shape.exit, shape.medication]) {
+      assert.ok(height(control) >= 44 && control.right - control.left >= 44, 'a 44x44 target');
+    }
+    assert.ok(shape.medication.top >= third.bottom, 'the footer begins below the last zone');
+    assert.ok(shape.medication.bottom <= size.height, 'the footer is on screen');
     t.diagnostic(`zone height ${Math.round(height(first))} px`);
     assert.deepEqual(errors, []);
   });

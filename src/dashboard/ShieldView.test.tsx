@@ -48,6 +48,12 @@ describe('a shield zone on a small screen', () => {
     await layout(content(), 280, 100);
     expect(flat(content()).opacity).toBe(1);
     expect(description()).not.toBeNull();
+
+    // Content that grows once shown (a late font) is fitted again, here at the readable size
+    // already, so the description gives way.
+    await layout(content(), 280, 200);
+    expect(flat(content()).opacity).toBe(0);
+    expect(description()?.props.numberOfLines).toBe(2);
   });
 
   it('on a zone too low for its description, cuts the description before the type gets small', async () => {

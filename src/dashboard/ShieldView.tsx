@@ -228,9 +228,11 @@ function Zone({
   };
 
   const handleContentLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-    if (size === null || key === null || fit.fitted) return;
+    if (size === null || key === null) return;
     const available = size.height - 2 * (padding + ZONE_BORDER);
-    setFitting({ key, fit: nextZoneFit(fit, layout.height, available) });
+    // Fitted content can still grow, as when the icon font arrives after the first layout.
+    if (fit.fitted && layout.height <= available + 0.5) return;
+    setFitting({ key, fit: nextZoneFit({ ...fit, fitted: false }, layout.height, available) });
   };
 
   return (
