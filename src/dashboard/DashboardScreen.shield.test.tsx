@@ -1,8 +1,10 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { db, openFreshDatabase } from '../../test/db';
 import { addAttack, addMedication } from '../../test/insightsDiary';
+import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
 import { haptics } from '@/platform/haptics.fake';
@@ -94,6 +96,16 @@ describe('the shield during an open attack', () => {
     ]);
     expect(alertsFake.titles()).toEqual(['Log Intake', 'Logged Successfully']);
     await pressAlert('OK');
+    expect(path()).toBe('/');
+    expect(shieldShown()).toBe(true);
+  });
+
+  it('two taps on "Log Medication Taken" in one frame open the list once', async () => {
+    openAttack(5);
+    const { path } = await renderShieldApp();
+    await pressTwiceInOneFrame(screen.getByLabelText('Log Medication Taken'));
+    expect(path()).toBe('/log/intake');
+    await act(() => router.back());
     expect(path()).toBe('/');
     expect(shieldShown()).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -52,9 +53,18 @@ export function DashboardScreen() {
     [isMigraineMode, toggleMode],
   );
 
+  // Two taps before the modal is up would stack two copies of it; the guard lifts on return.
+  const modalOpening = useRef(false);
+  const openModal = (href: Href) => {
+    if (modalOpening.current) return;
+    modalOpening.current = true;
+    router.push(href);
+  };
+
   // On every focus, and on every change of the mode while focused: an open attack turns it back on.
   useFocusEffect(
     useCallback(() => {
+      modalOpening.current = false;
       mode.current = isActiveMigraineMode;
       load();
     }, [isActiveMigraineMode, load]),
@@ -119,9 +129,9 @@ export function DashboardScreen() {
         zoneOneBusy={zoneOne.busy}
         onExitShield={handleExitShield}
         onZoneOne={handleZoneOne}
-        onSOS={() => triggerSOS(contacts, () => router.push('/log/contacts'))}
+        onSOS={() => triggerSOS(contacts, () => openModal('/log/contacts'))}
         onNoiseTherapy={() => void sounds.engine.handlePlaySound('Therapeutic Forest Rain')}
-        onLogMedication={() => router.push('/log/intake')}
+        onLogMedication={() => openModal('/log/intake')}
       />
     );
   }
