@@ -1,7 +1,9 @@
 import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { showAlert } from '@/platform/alerts';
 import type { EmergencyContact } from '@/store/settings';
 import { useTheme } from '@/theme';
 import { DashboardView } from './DashboardView';
@@ -19,6 +21,8 @@ export function DashboardScreen() {
   const navigation = useNavigation();
   const { isActiveMigraineMode, toggleActiveMigraineMode } = useTheme();
   const [stats, setStats] = useState<DashboardStats>(INITIAL_DASHBOARD_STATS);
+  // The status as the last load read it, for a press that must act on what is stored now.
+  const latestStats = useRef<DashboardStats>(INITIAL_DASHBOARD_STATS);
   const [contacts, setContacts] = useState<EmergencyContact[]>([]);
   const sounds = useSoundscapes();
   // One quick log at a time across the three levels, and one end of an attack at a time: a second
@@ -41,15 +45,27 @@ export function DashboardScreen() {
       loadDashboardStats({
         isActiveMigraineMode: isMigraineMode,
         toggleActiveMigraineMode: toggleMode,
-        publishStats: setStats,
+        publishStats: (next) => {
+          latestStats.current = next;
+          setStats(next);
+        },
         publishContacts: setContacts,
       }),
     [isMigraineMode, toggleMode],
   );
 
+  // Two taps before the modal is up would stack two copies of it; the guard lifts on return.
+  const modalOpening = useRef(false);
+  const openModal = (href: Href) => {
+    if (modalOpening.current) return;
+    modalOpening.current = true;
+    router.push(href);
+  };
+
   // On every focus, and on every change of the mode while focused: an open attack turns it back on.
   useFocusEffect(
     useCallback(() => {
+      modalOpening.current = false;
       mode.current = isActiveMigraineMode;
       load();
     }, [isActiveMigraineMode, load]),
@@ -57,6 +73,20 @@ export function DashboardScreen() {
 
   const leaveShield = () => {
     if (mode.current) toggleMode();
+  };
+
+  // With an attack open the load would switch the mode straight back on, flashing the normal
+  // palette and giving the haptic of entering the mode: say why the shield stays instead.
+  const handleExitShield = () => {
+    load();
+    if (latestStats.current.hasActiveMigraine) {
+      showAlert(
+        'Attack Still Open',
+        'End the attack with END ATTACK / LOG SYMPTOMS to leave the shield.',
+      );
+      return;
+    }
+    leaveShield();
   };
 
   const handleQuickLog = (level: QuickLogLevel) => {
@@ -103,10 +133,11 @@ export function DashboardScreen() {
         soundControlsLocked={sounds.controlsLocked}
         soundError={sounds.soundError}
         zoneOneBusy={zoneOne.busy}
-        onExitShield={leaveShield}
+        onExitShield={handleExitShield}
         onZoneOne={handleZoneOne}
-        onSOS={() => triggerSOS(contacts)}
+        onSOS={() => triggerSOS(contacts, () => openModal('/log/contacts'))}
         onNoiseTherapy={() => void sounds.engine.handlePlaySound('Therapeutic Forest Rain')}
+        onLogMedication={() => openModal('/log/intake')}
       />
     );
   }

@@ -34,11 +34,18 @@ export function sendSOS(contact: EmergencyContact): void {
     .catch(() => undefined);
 }
 
-export function triggerSOS(contacts: EmergencyContact[]): void {
+/** `openContacts`, where given, is offered when no contact is set (Settings may be out of reach). */
+export function triggerSOS(contacts: EmergencyContact[], openContacts?: () => void): void {
   if (contacts.length === 0) {
     showAlert(
       'No Contacts Set',
       'Please go to Settings and register at least one emergency contact.',
+      openContacts === undefined
+        ? undefined
+        : [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Add Contact', onPress: openContacts },
+          ],
     );
     return;
   }

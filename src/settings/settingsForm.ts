@@ -222,8 +222,14 @@ function pick(fields: FieldValues, keys: FieldKey[]): Partial<FieldValues> {
   return Object.fromEntries(keys.map((key) => [key, fields[key]]));
 }
 
-/** Writes the eight contact records; the six values as stored, or null when a write failed. */
-export function saveCaretaker(fields: FieldValues): Partial<FieldValues> | null {
+/**
+ * Writes the eight contact records; the six values as stored, or null when a write failed.
+ * `onSaved`, where given, runs when the user dismisses the confirmation.
+ */
+export function saveCaretaker(
+  fields: FieldValues,
+  onSaved?: () => void,
+): Partial<FieldValues> | null {
   const stored = asStored(fields, CONTACT_KEYS);
   try {
     for (const [key, field] of CONTACT_WRITE_ORDER) writeSetting(key, stored[field]);
@@ -232,7 +238,11 @@ export function saveCaretaker(fields: FieldValues): Partial<FieldValues> | null 
     showAlert('Error', 'Failed to save settings.');
     return null;
   }
-  showAlert('Settings Saved', 'Emergency contact details updated successfully.');
+  showAlert(
+    'Settings Saved',
+    'Emergency contact details updated successfully.',
+    onSaved === undefined ? undefined : [{ text: 'OK', onPress: onSaved }],
+  );
   return pick(stored, CONTACT_KEYS);
 }
 

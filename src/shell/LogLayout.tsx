@@ -15,6 +15,8 @@ export function LogLayout() {
     >
       <Stack.Screen name="migraine" options={{ title: 'Log Migraine Attack' }} />
       <Stack.Screen name="wellness" options={{ title: 'Log Habits & Wellness' }} />
+      <Stack.Screen name="intake" options={{ title: 'Log Medication Taken' }} />
+      <Stack.Screen name="contacts" options={{ title: 'Emergency Contacts' }} />
     </Stack>
   );
 }

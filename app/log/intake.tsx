@@ -1,0 +1,1 @@
+export { LogIntakeScreen as default } from '@/medication/LogIntakeScreen';
