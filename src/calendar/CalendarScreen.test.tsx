@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { openFreshDatabase, sqliteDriver } from '../../test/db';
 import { ThemeProvider, lightTheme } from '@/theme';
 
-import { CalendarScreen } from './CalendarScreen';
+import { CalendarScreen, monthCardInsets } from './CalendarScreen';
 import { insertAttack } from './calendarFixtures';
 
 // Only the clock is fixed, so navigation keeps its real timers: 20 May 2024, noon in Los Angeles.
@@ -192,5 +192,17 @@ describe('CalendarScreen', () => {
     spy.mockRestore();
     expect(screen.getByText('June 2024')).toBeTruthy();
     expect(screen.getByText('"newest"')).toBeTruthy();
+  });
+});
+
+describe('monthCardInsets', () => {
+  // Each of the seven columns gets at least a finger's width, and the card never leaves the screen.
+  it.each([320, 340, 360, 390, 414, 768])('gives seven 44-point columns at %i points', (width) => {
+    const page = 16;
+    const { padding, margin } = monthCardInsets(width, page);
+    const columns = width - 2 * (page + margin + 1 + padding);
+    expect(columns / 7).toBeGreaterThanOrEqual(44);
+    expect(page + margin).toBeGreaterThanOrEqual(0);
+    expect(padding).toBeLessThanOrEqual(16);
   });
 });

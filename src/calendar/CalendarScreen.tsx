@@ -2,11 +2,11 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatMonthDayYear, formatMonthYear, formatTime } from '@/lib/format';
-import { useTheme } from '@/theme';
+import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
 import {
@@ -23,6 +23,17 @@ const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const MARKED_DAY_BACKGROUND = 'rgba(248, 113, 113, 0.05)';
 const TRIGGER_TINT = 'rgba(239, 68, 68, 0.08)';
 const RELIEF_TINT = 'rgba(13, 148, 136, 0.08)';
+const CARD_PADDING = 16;
+const CARD_BORDER = 1;
+
+/**
+ * The month card's side padding, and how far it reaches into the page's own padding (zero or
+ * less), so that each of the seven columns is a whole touch target on a narrow phone.
+ */
+export function monthCardInsets(windowWidth: number, pagePadding: number) {
+  const room = Math.floor((windowWidth - 7 * MIN_TOUCH_TARGET) / 2) - CARD_BORDER - pagePadding;
+  return { padding: Math.max(0, Math.min(CARD_PADDING, room)), margin: Math.min(0, room) };
+}
 
 export function CalendarScreen() {
   const { theme } = useTheme();
@@ -30,6 +41,7 @@ export function CalendarScreen() {
   const [displayedMonth, setDisplayedMonth] = useState(() => new Date());
   const [attacks, setAttacks] = useState<CalendarAttack[]>([]);
   const [selected, setSelected] = useState<CalendarAttack | null>(null);
+  const { width: windowWidth } = useWindowDimensions();
 
   // Runs on focus and again whenever the month changes while the tab is shown.
   useFocusEffect(
@@ -42,6 +54,7 @@ export function CalendarScreen() {
   );
 
   const cells = buildMonthGrid(displayedMonth);
+  const monthCard = monthCardInsets(windowWidth, spacing.md);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -76,7 +89,17 @@ export function CalendarScreen() {
           />
         </View>
 
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <View
+          style={[
+            styles.card,
+            {
+              backgroundColor: colors.card,
+              borderColor: colors.border,
+              paddingHorizontal: monthCard.padding,
+              marginHorizontal: monthCard.margin,
+            },
+          ]}
+        >
           <View style={[styles.weekHeader, { borderBottomColor: colors.border }]}>
             {WEEKDAY_LETTERS.map((letter, index) => (
               <Text
@@ -347,8 +370,16 @@ function TagSection({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   navRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  arrow: { borderWidth: 1, borderRadius: 10, padding: 8 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
+  arrow: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 8,
+  },
+  card: { borderWidth: CARD_BORDER, borderRadius: 16, padding: CARD_PADDING },
   weekHeader: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -390,5 +421,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  // A long relief wraps inside its chip rather than run off a narrow screen.
+  chip: { maxWidth: '100%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
 });

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatTime, formatWeekdayMonthDay } from '@/lib/format';
-import { useTheme } from '@/theme';
+import { FitText, MIN_TOUCH_TARGET, SWITCH_TOUCH_TARGET, useFitGroup, useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 import type { DashboardStats, RiskScore } from './dashboardStats';
 import { QUICK_LOG_LEVELS } from './quickLog';
@@ -84,6 +84,7 @@ export function DashboardView({
   const badge = RISK_BADGE[stats.riskScore];
   const incomplete = stats.incompleteLog;
   const quickLogging = quickLogLevel !== null;
+  const quickCaptions = useFitGroup();
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -118,6 +119,7 @@ export function DashboardView({
               value={isActiveMigraineMode}
               onValueChange={onActivePainSwitch}
               trackColor={{ false: colors.border, true: colors.accent }}
+              style={SWITCH_TOUCH_TARGET}
               accessibilityLabel="Active Pain Accessibility Mode"
               accessibilityHint="Engages the photophobia-safe low-contrast dimmed shield view and pauses all motion."
             />
@@ -167,7 +169,8 @@ export function DashboardView({
                 ]}
               >
                 {/* The caption keeps its place under the spinner, so the row does not move. */}
-                <Text
+                <FitText
+                  group={quickCaptions}
                   style={[
                     styles.quickCaption,
                     { fontSize: typography.button },
@@ -175,7 +178,7 @@ export function DashboardView({
                   ]}
                 >
                   {caption}
-                </Text>
+                </FitText>
                 {quickLogLevel === level && (
                   <ActivityIndicator color="#FFFFFF" style={StyleSheet.absoluteFill} />
                 )}
@@ -333,11 +336,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 12,
     paddingVertical: 16,
+    paddingHorizontal: 4,
   },
-  quickCaption: { color: '#FFFFFF', fontWeight: 'bold' },
+  quickCaption: { textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold' },
   waiting: { opacity: 0.6 },
   hidden: { opacity: 0 },
-  outlined: { alignItems: 'center', borderRadius: 12, borderWidth: 1.5, paddingVertical: 12 },
+  outlined: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    paddingVertical: 12,
+  },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   tag: {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { FitText, MIN_TOUCH_TARGET, useFitGroup, useTheme } from '@/theme';
 
 const POINTS = [1, 2, 3, 4, 5] as const;
 
@@ -23,6 +23,7 @@ export function FivePointScale({
 }) {
   const { theme } = useTheme();
   const { colors, typography } = theme;
+  const fit = useFitGroup();
   return (
     <View style={styles.row}>
       {POINTS.map((point) => {
@@ -52,14 +53,15 @@ export function FivePointScale({
             >
               {point}
             </Text>
-            <Text
-              style={{
-                color: selected ? '#FFFFFF' : colors.textMuted,
-                fontSize: typography.caption,
-              }}
+            <FitText
+              group={fit}
+              style={[
+                styles.caption,
+                { color: selected ? '#FFFFFF' : colors.textMuted, fontSize: typography.caption },
+              ]}
             >
               {captions[point]}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}
@@ -68,12 +70,16 @@ export function FivePointScale({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
+  // Five targets of a finger's width fit a small phone's card with this gap.
+  row: { flexDirection: 'row', gap: 4 },
   button: {
     flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 2,
     borderWidth: 1,
     borderRadius: 8,
     alignItems: 'center',
     paddingVertical: 9,
   },
+  caption: { textAlign: 'center' },
 });

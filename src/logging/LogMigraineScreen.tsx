@@ -14,7 +14,7 @@ import {
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
-import { useTheme, type Theme } from '@/theme';
+import { MIN_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
 import { FivePointScale } from './FivePointScale';
 
 import {
@@ -494,7 +494,8 @@ const styles = StyleSheet.create({
   progressFill: { height: 6, borderRadius: 3 },
   card: { borderWidth: 1, borderRadius: 12, gap: 12 },
   label: { fontWeight: '600', marginTop: 4 },
-  painRow: { flexDirection: 'row', gap: 8 },
+  // Five targets of a finger's width fit a small phone's card with this gap.
+  painRow: { flexDirection: 'row', gap: 4 },
   painButton: {
     flex: 1,
     aspectRatio: 1,
@@ -505,8 +506,21 @@ const styles = StyleSheet.create({
   },
   severity: { fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  chip: {
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   notes: { minHeight: 72, textAlignVertical: 'top' },
   weatherBox: { borderWidth: 1, borderRadius: 8, gap: 8 },
   weatherHeading: { letterSpacing: 1 },

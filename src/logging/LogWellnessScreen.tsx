@@ -15,7 +15,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
-import { useTheme } from '@/theme';
+import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 import { FivePointScale } from './FivePointScale';
 
 import {
@@ -221,7 +221,13 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontWeight: '600' },
-  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   saveButton: {
     borderRadius: 10,
     flexDirection: 'row',

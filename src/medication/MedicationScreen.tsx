@@ -18,7 +18,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import type { AlertButtonStyle } from '@/platform/alerts';
 import type { MedicationRow, MedicationType } from '@/store/types';
-import { useTheme } from '@/theme';
+import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
 import {
@@ -402,8 +402,7 @@ function MedicationCard({
           onPress={() => void archiving.run(onArchive)}
           disabled={archiving.busy}
           accessibilityState={{ busy: archiving.busy, disabled: archiving.busy }}
-          hitSlop={8}
-          style={archiving.busy && styles.busy}
+          style={[styles.iconButton, archiving.busy && styles.busy]}
         >
           <Ionicons name="trash-outline" size={22} color={colors.accent} />
         </Pressable>
@@ -479,9 +478,40 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, gap: 4 },
   capsLabel: { fontSize: 12, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.5 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  choice: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 10, alignItems: 'center' },
-  formButton: { flex: 1, borderWidth: 1, borderRadius: 10, padding: 12, alignItems: 'center' },
+  input: {
+    minHeight: MIN_TOUCH_TARGET,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  choice: {
+    flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    alignItems: 'center',
+  },
+  formButton: {
+    flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    alignItems: 'center',
+  },
+  // The icon keeps its place at the card's edge while its touch area reaches into the padding.
+  iconButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -8,
+    marginRight: -11,
+  },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -493,6 +523,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
   takenButton: {
+    minHeight: MIN_TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

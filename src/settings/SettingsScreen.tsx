@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '@/lib/config';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { webBrowser } from '@/platform/webBrowser';
-import { useTheme, type Theme } from '@/theme';
+import { MIN_TOUCH_TARGET, SWITCH_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
 
 import { createBackup, restoreBackup } from './backup';
 import { OpenExportCard } from './OpenExportCard';
@@ -420,6 +420,7 @@ export function SettingsScreen() {
               </View>
               {/* The switch carries its own role; giving it again doubles it in the browser. */}
               <Switch
+                style={SWITCH_TOUCH_TARGET}
                 accessibilityLabel="Secure Biometric Lock Switch"
                 accessibilityHint="Toggle FaceID or TouchID biometric protection on application startup."
                 value={isBiometricLockOn}
@@ -448,18 +449,19 @@ export function SettingsScreen() {
 
         <View style={[styles.card, styles.credits]}>
           <Text style={styles.creditsTitle}>{'Quellora Mobile'.toUpperCase()}</Text>
-          <Text style={styles.settingDescription}>
-            Designed & Developed by{' '}
+          {/* One line that wraps, with the link a box of its own so that it is a finger's size. */}
+          <View style={styles.creditsLine}>
+            <Text style={styles.settingDescription}>Designed & Developed by </Text>
             <Text
               accessibilityRole="link"
               accessibilityLabel="Tarsimo Agency"
               accessibilityHint="Double tap to open the maker's website in your browser."
               onPress={handleOpenCredits}
-              style={[styles.link, { color: colors.primary }]}
+              style={[styles.settingDescription, styles.link, { color: colors.primary }]}
             >
               Tarsimo Agency
             </Text>
-          </Text>
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -699,7 +701,7 @@ function makeStyles(theme: Theme) {
     fieldInput: {
       flex: 1,
       minWidth: 0,
-      minHeight: 42,
+      minHeight: MIN_TOUCH_TARGET,
       color: colors.text,
       fontSize: typography.body - 1,
     },
@@ -709,7 +711,7 @@ function makeStyles(theme: Theme) {
       borderWidth: 1,
       borderRadius: 10,
       paddingHorizontal: spacing.sm,
-      minHeight: 42,
+      minHeight: MIN_TOUCH_TARGET,
       color: colors.text,
       backgroundColor: colors.background,
       fontSize: typography.body - 1,
@@ -732,6 +734,10 @@ function makeStyles(theme: Theme) {
     },
     outlineText: { fontWeight: 'bold', fontSize: typography.button },
     smallOutline: {
+      minWidth: MIN_TOUCH_TARGET,
+      minHeight: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
       borderWidth: 1,
       borderRadius: 8,
       paddingHorizontal: spacing.sm,
@@ -764,8 +770,8 @@ function makeStyles(theme: Theme) {
     settingLabel: { color: colors.text, fontSize: typography.body, fontWeight: '600' },
     settingDescription: { color: colors.textMuted, fontSize: typography.caption + 1 },
     modeButton: {
-      width: 44,
-      height: 44,
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
       borderRadius: 10,
       borderWidth: 1,
       alignItems: 'center',
@@ -790,11 +796,11 @@ function makeStyles(theme: Theme) {
     // On a narrow phone the button moves below the fields, which keep room for their placeholders.
     backupRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
     backupFields: { flexGrow: 3, flexShrink: 1, flexBasis: 200, minWidth: 0, gap: spacing.xs },
-    backupInput: { minWidth: 0, minHeight: 44 },
+    backupInput: { minWidth: 0, minHeight: MIN_TOUCH_TARGET },
     backupButton: {
       flexGrow: 1,
-      minHeight: 44,
-      minWidth: 44,
+      minHeight: MIN_TOUCH_TARGET,
+      minWidth: MIN_TOUCH_TARGET,
       paddingHorizontal: spacing.md,
       borderRadius: 10,
       alignItems: 'center',
@@ -807,12 +813,24 @@ function makeStyles(theme: Theme) {
     },
     infoRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
     credits: { alignItems: 'center' },
+    creditsLine: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     creditsTitle: {
       color: colors.textMuted,
       fontSize: typography.caption,
       fontWeight: 'bold',
       letterSpacing: 1,
     },
-    link: { textDecorationLine: 'underline', fontWeight: '600' },
+    link: {
+      textDecorationLine: 'underline',
+      fontWeight: '600',
+      minHeight: MIN_TOUCH_TARGET,
+      minWidth: MIN_TOUCH_TARGET,
+      lineHeight: MIN_TOUCH_TARGET,
+    },
   });
 }

@@ -1,21 +1,39 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '@/theme';
+import { FitText, useFitGroup, useTheme } from '@/theme';
+
+// Room for the icon and a whole line of label, descenders included.
+const TAB_BAR_CONTENT_HEIGHT = 58;
 
 export function TabsLayout() {
   const { theme, isActiveMigraineMode } = useTheme();
   const { colors, typography } = theme;
+  const insets = useSafeAreaInsets();
+  const labels = useFitGroup();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: typography.caption, fontWeight: '600' },
+        // Five labels share a narrow phone's width: they shrink together to fit rather than truncate.
+        tabBarLabel: ({ color, children }) => (
+          <FitText
+            group={labels}
+            allowFontScaling={false}
+            style={[styles.label, { color, fontSize: typography.caption }]}
+          >
+            {children}
+          </FitText>
+        ),
+        tabBarItemStyle: styles.item,
         // During an attack the bar is gone altogether, so nothing leads away from the shield.
         tabBarStyle: {
           display: isActiveMigraineMode ? 'none' : 'flex',
+          height: TAB_BAR_CONTENT_HEIGHT + insets.bottom,
           backgroundColor: colors.card,
           borderTopColor: colors.border,
           shadowColor: colors.shadow,
@@ -64,3 +82,8 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 1 },
+  label: { textAlign: 'center', fontWeight: '600' },
+});

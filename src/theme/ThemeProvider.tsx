@@ -74,6 +74,13 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     choose('migraine');
   }, [choose]);
 
+  // The browser journeys' build can switch the mode where no control of the app does (over a
+  // logger); other builds never set the variable, so this is compiled out of them.
+  useEffect(() => {
+    if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
+    (globalThis as { __quelloraTheme?: unknown }).__quelloraTheme = { toggleActiveMigraineMode };
+  }, [toggleActiveMigraineMode]);
+
   const value = useMemo<ThemeContextValue>(
     () => ({
       theme: themeForMode(mode),
