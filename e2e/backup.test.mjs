@@ -217,7 +217,7 @@ test('an older diary is upgraded and restored; a newer one is refused', async (t
   await pressInAlert(page, 'Restore Database', 'Restore & Overwrite');
   await pressInAlert(page, 'Restore Complete', 'OK');
   assert.deepEqual(await records(page), expected);
-  assert.deepEqual(await query(page, 'PRAGMA user_version'), [{ user_version: 4 }]);
+  assert.deepEqual(await query(page, 'PRAGMA user_version'), [{ user_version: 6 }]);
   assert.deepEqual(await query(page, 'PRAGMA foreign_keys'), [{ foreign_keys: 1 }]);
   assert.deepEqual(await query(page, 'SELECT log_date, migraine_occurred FROM daily_summary'), [
     { log_date: '2024-05-01', migraine_occurred: 1 },

@@ -43,9 +43,9 @@ test('the two loggers open as modals with their headers and go back', async (t) 
   }
 });
 
-test('the database is at schema version 4 and keeps what was written across a reload', async (t) => {
+test('the database is at the current schema version and keeps what was written across a reload', async (t) => {
   const { page } = await openApp(t);
-  assert.deepEqual(await query(page, 'PRAGMA user_version'), [{ user_version: 4 }]);
+  assert.deepEqual(await query(page, 'PRAGMA user_version'), [{ user_version: 6 }]);
   await query(page, 'INSERT INTO settings (key, value) VALUES (?, ?)', ['profile_name', 'Ada']);
   await page.reload();
   await page.getByRole('tab', { name: 'Dashboard' }).waitFor();

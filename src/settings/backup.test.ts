@@ -9,7 +9,7 @@ import { share } from '@/platform/share.fake';
 import type { DatabaseConnection } from '@/platform/sqlite';
 import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 import { databaseFilePath } from '@/store/db';
-import { MIGRATIONS, readSchemaVersion } from '@/store/schema';
+import { CURRENT_SCHEMA_VERSION, MIGRATIONS, readSchemaVersion } from '@/store/schema';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import {
@@ -471,7 +471,8 @@ describe('a restore checks that the file is a diary this app can open', () => {
     before = await liveImage();
   });
 
-  const currentDiary = (connection: DatabaseConnection) => schemaAt(connection, 4);
+  const currentDiary = (connection: DatabaseConnection) =>
+    schemaAt(connection, CURRENT_SCHEMA_VERSION);
   it.each([
     [
       'another app’s database',
@@ -550,10 +551,10 @@ describe('a restore checks that the file is a diary this app can open', () => {
       INVALID_FORMAT_MESSAGE,
     ],
     [
-      'a diary of version 5',
+      'a diary of the next version',
       image((c) => {
         currentDiary(c);
-        c.execSync('PRAGMA user_version = 5');
+        c.execSync(`PRAGMA user_version = ${CURRENT_SCHEMA_VERSION + 1}`);
       }),
       NEWER_VERSION_MESSAGE,
     ],
@@ -589,7 +590,7 @@ describe('a restore of an older diary', () => {
     await restoreWith('pw');
 
     expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
-    expect(readSchemaVersion()).toBe(4);
+    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
     expect(foreignKeys()).toEqual({ foreign_keys: 1 });
     expect(
       db.getAllSync(

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { alertsFake } from '@/platform/alerts.fake';
 import { files } from '@/platform/files.fake';
 import { share } from '@/platform/share.fake';
+import { CURRENT_SCHEMA_VERSION } from '@/store/schema';
 
 import { db, openFreshDatabase } from '../../test/db';
 import { addAttack, addIntake, addMedication } from '../../test/insightsDiary';
@@ -112,7 +113,11 @@ describe('the files of a seeded diary read back by standard parsers', () => {
     expect(habits).toHaveLength(91);
     expect(csv['habits.csv']).toEqual(habits.map(cells));
     expect(csv['medications.csv']).toEqual(
-      db.getAllSync<StoredRow>('SELECT * FROM medications ORDER BY id').map(cells),
+      db
+        .getAllSync<StoredRow>(
+          'SELECT id, name, dosage, frequency, type, is_active FROM medications ORDER BY id',
+        )
+        .map(cells),
     );
     const intakes = db.getAllSync<StoredRow>(
       'SELECT ml.id, ml.medication_id, m.name AS medication_name, ml.taken_at, ml.pain_level_at_intake FROM medication_logs ml JOIN medications m ON m.id = ml.medication_id ORDER BY ml.taken_at, ml.id',
@@ -147,7 +152,7 @@ describe('the files of a seeded diary read back by standard parsers', () => {
     expect(diary).toMatchObject({
       format: 'quellora-diary',
       format_version: 1,
-      schema_version: 4,
+      schema_version: CURRENT_SCHEMA_VERSION,
       exported_at: '2024-05-20T14:30:00.000Z',
     });
     const attacks = db.getAllSync<StoredRow & { id: number }>(
@@ -167,7 +172,11 @@ describe('the files of a seeded diary read back by standard parsers', () => {
     );
     expect(diary.attacks.at(-1)).toMatchObject({ temperature: -3.5, notes: null, end_time: null });
     expect(diary.habits).toEqual(db.getAllSync('SELECT * FROM wellness_logs ORDER BY log_date'));
-    expect(diary.medications).toEqual(db.getAllSync('SELECT * FROM medications ORDER BY id'));
+    expect(diary.medications).toEqual(
+      db.getAllSync(
+        'SELECT id, name, dosage, frequency, type, is_active FROM medications ORDER BY id',
+      ),
+    );
     expect(diary.intakes).toHaveLength(
       db.getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM medication_logs')!.n,
     );

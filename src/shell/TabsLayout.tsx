@@ -1,12 +1,28 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FitText, useFitGroup, useTheme } from '@/theme';
 
 // Room for the icon and a whole line of label, descenders included.
 const TAB_BAR_CONTENT_HEIGHT = 58;
+
+const TAB_TITLES: Record<string, string> = {
+  index: 'Dashboard',
+  calendar: 'Calendar',
+  analytics: 'Analytics',
+  medication: 'Medications',
+  settings: 'Settings',
+};
+const TAB_ORDER = Object.keys(TAB_TITLES);
+
+// A drawn label leaves the tab without the name the navigator gives a text label on iOS
+// ("Calendar, tab, 2 of 5"), so the tab says it itself; elsewhere the role carries it.
+function tabAccessibilityLabel(routeName: string, title: string | undefined): string | undefined {
+  if (Platform.OS !== 'ios' || title === undefined) return undefined;
+  return `${title}, tab, ${TAB_ORDER.indexOf(routeName) + 1} of ${TAB_ORDER.length}`;
+}
 
 export function TabsLayout() {
   const { theme, isActiveMigraineMode } = useTheme();
@@ -15,7 +31,8 @@ export function TabsLayout() {
   const labels = useFitGroup();
   return (
     <Tabs
-      screenOptions={{
+      screenOptions={({ route }) => ({
+        tabBarAccessibilityLabel: tabAccessibilityLabel(route.name, TAB_TITLES[route.name]),
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
@@ -40,33 +57,33 @@ export function TabsLayout() {
           elevation: isActiveMigraineMode ? 0 : 4,
           shadowOpacity: isActiveMigraineMode ? 0 : 0.1,
         },
-      }}
+      })}
     >
       <Tabs.Screen
         name="index"
         options={{
-          title: 'Dashboard',
+          title: TAB_TITLES.index,
           tabBarIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
         }}
       />
       <Tabs.Screen
         name="calendar"
         options={{
-          title: 'Calendar',
+          title: TAB_TITLES.calendar,
           tabBarIcon: ({ color, size }) => <Ionicons name="calendar" color={color} size={size} />,
         }}
       />
       <Tabs.Screen
         name="analytics"
         options={{
-          title: 'Analytics',
+          title: TAB_TITLES.analytics,
           tabBarIcon: ({ color, size }) => <Ionicons name="bar-chart" color={color} size={size} />,
         }}
       />
       <Tabs.Screen
         name="medication"
         options={{
-          title: 'Medications',
+          title: TAB_TITLES.medication,
           tabBarIcon: ({ color, size }) => (
             <MaterialCommunityIcons name="pill" color={color} size={size} />
           ),
@@ -75,7 +92,7 @@ export function TabsLayout() {
       <Tabs.Screen
         name="settings"
         options={{
-          title: 'Settings',
+          title: TAB_TITLES.settings,
           tabBarIcon: ({ color, size }) => <Ionicons name="settings" color={color} size={size} />,
         }}
       />

@@ -7,6 +7,7 @@ import {
   findSchemaShortfall,
   initDatabase,
   migrateDatabase,
+  CURRENT_SCHEMA_VERSION,
   MIGRATIONS,
   readSchemaVersion,
 } from './schema';
@@ -46,7 +47,7 @@ const VACUUM_AND_DONE = [
 ];
 
 describe('initDatabase', () => {
-  it('builds a new file up to version 4 with every table, index and trigger', async () => {
+  it('builds a new file up to the current version with every table, index and trigger', async () => {
     await openEmptyDatabase();
     expect(logLines(initDatabase)).toEqual([
       '[Database] Initializing... Current schema version is 0',
@@ -54,9 +55,11 @@ describe('initDatabase', () => {
       '[Database] Applying Migration v2 (Offline GPS Weather Fields)...',
       '[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...',
       '[Database] Applying Migration v4 (Incomplete Attack Logs)...',
+      '[Database] Applying Migration v5 (Daily Summary on Attack Edits & Deletes)...',
+      '[Database] Applying Migration v6 (Medication Drug Class)...',
       ...VACUUM_AND_DONE,
     ]);
-    expect(readSchemaVersion()).toBe(4);
+    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
     expect(names('table')).toEqual(
       [
         'daily_summary',
@@ -73,7 +76,9 @@ describe('initDatabase', () => {
     );
     expect(names('index')).toHaveLength(7);
     expect(names('trigger')).toEqual([
+      'update_daily_summary_on_migraine_delete',
       'update_daily_summary_on_migraine_insert',
+      'update_daily_summary_on_migraine_start_change',
       'update_daily_summary_on_wellness_insert',
       'update_daily_summary_on_wellness_update',
     ]);
@@ -88,10 +93,10 @@ describe('initDatabase', () => {
     ]);
   });
 
-  it('only compacts a file that is already at version 4', async () => {
+  it('only compacts a file that is already at the current version', async () => {
     await openFreshDatabase();
     expect(logLines(initDatabase)).toEqual([
-      '[Database] Initializing... Current schema version is 4',
+      `[Database] Initializing... Current schema version is ${CURRENT_SCHEMA_VERSION}`,
       ...VACUUM_AND_DONE,
     ]);
   });
@@ -105,6 +110,9 @@ describe('initDatabase', () => {
       CREATE TABLE wellness_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, log_date TEXT UNIQUE NOT NULL,
         sleep_hours REAL NOT NULL, water_intake_ml INTEGER NOT NULL, stress_level INTEGER NOT NULL,
         caffeine_intake_mg INTEGER NOT NULL, exercise_mins INTEGER NOT NULL);
+      CREATE TABLE medications (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,
+        dosage TEXT NOT NULL, frequency TEXT NOT NULL, type TEXT NOT NULL,
+        is_active INTEGER NOT NULL DEFAULT 1);
       INSERT INTO migraine_logs (start_time, pain_intensity, latitude) VALUES ('2024-05-01T10:00:00.000Z', 6, 48.2);
       INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins)
         VALUES ('2024-05-01', 6, 1200, 4, 100, 0);
@@ -117,7 +125,7 @@ describe('initDatabase', () => {
       expect.stringMatching(/^Column latitude already exists: .*duplicate column name: latitude/),
     ]);
     expect(lines).not.toContainEqual(expect.stringMatching(/longitude already exists/));
-    expect(readSchemaVersion()).toBe(4);
+    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
     expect(
       db.getFirstSync(
         'SELECT latitude, longitude, weather_sync_status, is_incomplete FROM migraine_logs',
@@ -148,8 +156,8 @@ describe('initDatabase', () => {
     if (stoppedAt === 2) expect(names('table')).not.toContain('daily_summary');
 
     logLines(initDatabase);
-    expect(readSchemaVersion()).toBe(4);
-    expect(names('trigger')).toHaveLength(3);
+    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(names('trigger')).toHaveLength(5);
   });
 
   // A full disk may abort the statement alone or, as SQLite does in some cases, the whole
@@ -180,7 +188,7 @@ describe('initDatabase', () => {
       expect(readSchemaVersion()).toBe(from);
 
       logLines(initDatabase);
-      expect(readSchemaVersion()).toBe(4);
+      expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
       db.runSync(
         "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete) VALUES ('2024-05-02T09:00:00.000Z', 2, 1)",
       );
@@ -210,9 +218,11 @@ describe('initDatabase', () => {
       '[Database] Applying Migration v2 (Offline GPS Weather Fields)...',
       '[Database] Applying Migration v3 (Pre-aggregated Daily Summary & Triggers)...',
       '[Database] Applying Migration v4 (Incomplete Attack Logs)...',
+      '[Database] Applying Migration v5 (Daily Summary on Attack Edits & Deletes)...',
+      '[Database] Applying Migration v6 (Medication Drug Class)...',
     ]);
-    expect(readSchemaVersion(other)).toBe(4);
-    expect(findSchemaShortfall(other, 4)).toBeNull();
+    expect(readSchemaVersion(other)).toBe(CURRENT_SCHEMA_VERSION);
+    expect(findSchemaShortfall(other, CURRENT_SCHEMA_VERSION)).toBeNull();
     expect(readSchemaVersion()).toBe(0);
     other.closeSync();
   });
@@ -316,7 +326,7 @@ describe('the daily summary', () => {
     expect(summary()[0]).toMatchObject({ sleep_debt: 0, migraine_occurred: 1 });
   });
 
-  it('deleting an attack cascades to its child rows and leaves the summary alone', () => {
+  it('deleting an attack cascades to its child rows and clears the day it leaves', () => {
     const { lastInsertRowId: id } = addAttack('2024-05-04T08:00:00.000Z');
     db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
       id,
@@ -343,7 +353,152 @@ describe('the daily summary', () => {
     ]) {
       expect(db.getFirstSync(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
-    expect(summary()).toHaveLength(1);
+    expect(summary()).toEqual([]);
+  });
+
+  // Each case ends with the summary a rebuild from the remaining records would give.
+  it.each([
+    [
+      'the only attack of a day without habits is deleted',
+      () => db.runSync("DELETE FROM migraine_logs WHERE start_time = '2024-05-04T08:00:00.000Z'"),
+      [
+        {
+          log_date: '2024-05-05',
+          avg_stress: 4,
+          sleep_debt: 2,
+          water_deficit: 800,
+          migraine_occurred: 1,
+        },
+      ],
+    ],
+    [
+      'one of two attacks of a habit day is deleted',
+      () => db.runSync("DELETE FROM migraine_logs WHERE start_time = '2024-05-05T09:00:00.000Z'"),
+      [
+        {
+          log_date: '2024-05-04',
+          avg_stress: 0,
+          sleep_debt: 0,
+          water_deficit: 0,
+          migraine_occurred: 1,
+        },
+        {
+          log_date: '2024-05-05',
+          avg_stress: 4,
+          sleep_debt: 2,
+          water_deficit: 800,
+          migraine_occurred: 1,
+        },
+      ],
+    ],
+    [
+      'both attacks of the habit day are deleted',
+      () => db.runSync("DELETE FROM migraine_logs WHERE start_time LIKE '2024-05-05%'"),
+      [
+        {
+          log_date: '2024-05-04',
+          avg_stress: 0,
+          sleep_debt: 0,
+          water_deficit: 0,
+          migraine_occurred: 1,
+        },
+        {
+          log_date: '2024-05-05',
+          avg_stress: 4,
+          sleep_debt: 2,
+          water_deficit: 800,
+          migraine_occurred: 0,
+        },
+      ],
+    ],
+    [
+      // 23:30 UTC on the 4th is the 5th in Tokyo: the day is the UTC day, wherever the phone is.
+      'a start moves across the UTC midnight onto the habit day',
+      () =>
+        db.runSync(
+          "UPDATE migraine_logs SET start_time = '2024-05-05T00:30:00.000Z' WHERE start_time = '2024-05-04T08:00:00.000Z'",
+        ),
+      [
+        {
+          log_date: '2024-05-05',
+          avg_stress: 4,
+          sleep_debt: 2,
+          water_deficit: 800,
+          migraine_occurred: 1,
+        },
+      ],
+    ],
+    [
+      "the habit day's attacks move off it to a day without habits",
+      () =>
+        db.runSync(
+          "UPDATE migraine_logs SET start_time = '2024-05-06T23:59:00.000Z' WHERE start_time LIKE '2024-05-05%'",
+        ),
+      [
+        {
+          log_date: '2024-05-04',
+          avg_stress: 0,
+          sleep_debt: 0,
+          water_deficit: 0,
+          migraine_occurred: 1,
+        },
+        {
+          log_date: '2024-05-05',
+          avg_stress: 4,
+          sleep_debt: 2,
+          water_deficit: 800,
+          migraine_occurred: 0,
+        },
+        {
+          log_date: '2024-05-06',
+          avg_stress: 0,
+          sleep_debt: 0,
+          water_deficit: 0,
+          migraine_occurred: 1,
+        },
+      ],
+    ],
+    [
+      'a start moves within its day, and an end is written',
+      () =>
+        db.runSync(
+          "UPDATE migraine_logs SET start_time = '2024-05-04T01:00:00.000Z', end_time = '2024-05-04T03:00:00.000Z' WHERE start_time = '2024-05-04T08:00:00.000Z'",
+        ),
+      [
+        {
+          log_date: '2024-05-04',
+          avg_stress: 0,
+          sleep_debt: 0,
+          water_deficit: 0,
+          migraine_occurred: 1,
+        },
+        {
+          log_date: '2024-05-05',
+          avg_stress: 4,
+          sleep_debt: 2,
+          water_deficit: 800,
+          migraine_occurred: 1,
+        },
+      ],
+    ],
+  ])('stays right when %s', (_case, change, expected) => {
+    addHabits('2024-05-05', 6, 1200, 4);
+    addAttack('2024-05-04T08:00:00.000Z');
+    addAttack('2024-05-05T09:00:00.000Z');
+    addAttack('2024-05-05T21:00:00.000Z');
+    change();
+    expect(summary()).toEqual(expected);
+    // The same state rebuilt from the records, as the wipe rebuilds it.
+    const rebuilt = db.getAllSync(
+      `SELECT d AS log_date,
+         COALESCE(w.stress_level, 0) AS avg_stress,
+         COALESCE(CASE WHEN w.sleep_hours < 8 THEN 8 - w.sleep_hours ELSE 0 END, 0) AS sleep_debt,
+         COALESCE(CASE WHEN w.water_intake_ml < 2000 THEN 2000 - w.water_intake_ml ELSE 0 END, 0) AS water_deficit,
+         EXISTS (SELECT 1 FROM migraine_logs m WHERE strftime('%Y-%m-%d', m.start_time) = d) AS migraine_occurred
+       FROM (SELECT log_date AS d FROM wellness_logs UNION SELECT strftime('%Y-%m-%d', start_time) FROM migraine_logs)
+       LEFT JOIN wellness_logs w ON w.log_date = d ORDER BY d`,
+    );
+    expect(summary()).toEqual(rebuilt);
   });
 
   it.each([

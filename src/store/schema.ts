@@ -97,6 +97,16 @@ const ATTACK_DAY = `strftime('%Y-%m-%d', NEW.start_time)`;
 const WELLNESS_ROW_SUMMARY = `INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
   VALUES (NEW.log_date, NEW.stress_level, ${SLEEP_DEBT('NEW')}, ${WATER_DEFICIT('NEW')}, ${MIGRAINE_OCCURRED('NEW')});`;
 
+// The day an attack joins: its habit record's values, or zeros, and an attack that day.
+const ATTACK_DAY_SUMMARY = `INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+  VALUES (
+    ${ATTACK_DAY},
+    COALESCE((SELECT w.stress_level FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
+    COALESCE((SELECT ${SLEEP_DEBT('w')} FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
+    COALESCE((SELECT ${WATER_DEFICIT('w')} FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
+    1
+  );`;
+
 const SUMMARY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_summary (
   log_date TEXT PRIMARY KEY,
@@ -118,16 +128,48 @@ END;
 CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_migraine_insert
 AFTER INSERT ON migraine_logs
 BEGIN
-  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
-  VALUES (
-    ${ATTACK_DAY},
-    COALESCE((SELECT w.stress_level FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
-    COALESCE((SELECT ${SLEEP_DEBT('w')} FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
-    COALESCE((SELECT ${WATER_DEFICIT('w')} FROM wellness_logs w WHERE w.log_date = ${ATTACK_DAY}), 0),
-    1
-  );
+${ATTACK_DAY_SUMMARY}
 END;
 `;
+
+// The day an attack leaves, put right from what stands now: its habit record's summary (counting
+// the attacks still on that day), or the attack-only row while other attacks remain, or no row.
+const LEFT_DAY = `strftime('%Y-%m-%d', OLD.start_time)`;
+const RECOUNT_OLD_DAY = `
+  DELETE FROM daily_summary
+  WHERE log_date = ${LEFT_DAY}
+    AND NOT EXISTS (SELECT 1 FROM wellness_logs w WHERE w.log_date = ${LEFT_DAY})
+    AND NOT EXISTS (SELECT 1 FROM migraine_logs m WHERE strftime('%Y-%m-%d', m.start_time) = ${LEFT_DAY});
+  INSERT OR REPLACE INTO daily_summary (log_date, avg_stress, sleep_debt, water_deficit, migraine_occurred)
+  SELECT w.log_date, w.stress_level, ${SLEEP_DEBT('w')}, ${WATER_DEFICIT('w')}, ${MIGRAINE_OCCURRED('w')}
+  FROM wellness_logs w WHERE w.log_date = ${LEFT_DAY};`;
+
+// Removing an attack, or moving its start to another day, keeps both days' summaries right.
+const ATTACK_CHANGE_SCHEMA = `
+CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_migraine_delete
+AFTER DELETE ON migraine_logs
+BEGIN
+${RECOUNT_OLD_DAY}
+END;
+CREATE TRIGGER IF NOT EXISTS update_daily_summary_on_migraine_start_change
+AFTER UPDATE OF start_time ON migraine_logs
+WHEN strftime('%Y-%m-%d', OLD.start_time) IS NOT strftime('%Y-%m-%d', NEW.start_time)
+BEGIN
+${RECOUNT_OLD_DAY}
+${ATTACK_DAY_SUMMARY}
+END;
+`;
+
+/** The drug classes an acute medication may carry; NULL until the user sets one. */
+export const DRUG_CLASSES = [
+  'simple_analgesic',
+  'triptan',
+  'ergot',
+  'opioid',
+  'combination_analgesic',
+  'other',
+] as const;
+export type DrugClass = (typeof DRUG_CLASSES)[number];
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -135,9 +177,14 @@ function messageOf(error: unknown): string {
 
 // The one failure an addition may meet and go on: the column is there already, as in a file that
 // an interrupted upgrade left behind. Anything else (a full disk, say) fails the step.
-function addColumn(connection: DatabaseConnection, definition: string, failureLine: string): void {
+function addColumn(
+  connection: DatabaseConnection,
+  definition: string,
+  failureLine: string,
+  table = 'migraine_logs',
+): void {
   try {
-    connection.execSync(`ALTER TABLE migraine_logs ADD COLUMN ${definition};`);
+    connection.execSync(`ALTER TABLE ${table} ADD COLUMN ${definition};`);
   } catch (error) {
     if (!/duplicate column name/i.test(messageOf(error))) throw error;
     console.info(failureLine, error);
@@ -256,6 +303,30 @@ export const MIGRATIONS: readonly Migration[] = [
         'Column is_incomplete already exists or failed to add:',
       ),
     adds: { tables: { migraine_logs: ['is_incomplete'] }, triggers: [] },
+  },
+  {
+    version: 5,
+    title: '[Database] Applying Migration v5 (Daily Summary on Attack Edits & Deletes)...',
+    apply: (connection) => connection.execSync(ATTACK_CHANGE_SCHEMA),
+    adds: {
+      tables: {},
+      triggers: [
+        'update_daily_summary_on_migraine_delete',
+        'update_daily_summary_on_migraine_start_change',
+      ],
+    },
+  },
+  {
+    version: 6,
+    title: '[Database] Applying Migration v6 (Medication Drug Class)...',
+    apply: (connection) =>
+      addColumn(
+        connection,
+        `drug_class TEXT CHECK (drug_class IS NULL OR drug_class IN (${DRUG_CLASSES.map((name) => `'${name}'`).join(', ')}))`,
+        'Column drug_class already exists:',
+        'medications',
+      ),
+    adds: { tables: { medications: ['drug_class'] }, triggers: [] },
   },
 ];
 
