@@ -14,9 +14,9 @@ const SIZES = [
 const PALETTES = ['light', 'dark', 'migraine'];
 const MIN_TARGET = 44;
 
-// The shield's layout is settled separately; until then its offenders are reported, not fatal.
-// E2E_SHIELD_TARGETS=1 makes them fail the walk like any other screen's.
-const SHIELD_FATAL = process.env.E2E_SHIELD_TARGETS === '1';
+// The shield's offenders fail the walk like any other screen's; E2E_SHIELD_TARGETS=0 only reports
+// them, for work on the shield's layout.
+const SHIELD_FATAL = process.env.E2E_SHIELD_TARGETS !== '0';
 
 // Texts that must stay on one line: a wrapped caption reads as two labels.
 const ONE_LINE = [

@@ -5,10 +5,11 @@ import { Platform, StyleSheet } from 'react-native';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 
 export function LogLayout() {
-  const { theme } = useTheme();
+  const { theme, isActiveMigraineMode } = useTheme();
   return (
     <Stack
       screenOptions={({ navigation }) => ({
+        animation: isActiveMigraineMode ? 'none' : 'default',
         headerStyle: { backgroundColor: theme.colors.card },
         headerTintColor: theme.colors.text,
         headerTitleStyle: { fontWeight: 'bold', fontSize: theme.typography.subtitle },

@@ -28,6 +28,7 @@ function ThemedAlertHost() {
 }
 
 function Root() {
+  const { isActiveMigraineMode } = useTheme();
   // On phones the database opens synchronously, so the start-up runs before the first frame; the
   // browser first waits for SQLite's worker.
   const [startup, setStartup] = useState<StartupResult | null>(() =>
@@ -85,7 +86,14 @@ function Root() {
       <AppStatusBar style="auto" />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(tabs)" options={{ title: 'Quellora' }} />
-        <Stack.Screen name="log" options={{ presentation: 'modal' }} />
+        {/* Nothing moves while the migraine mode is on, the modal loggers included. */}
+        <Stack.Screen
+          name="log"
+          options={{
+            presentation: 'modal',
+            animation: isActiveMigraineMode ? 'none' : 'default',
+          }}
+        />
       </Stack>
     </>
   );
