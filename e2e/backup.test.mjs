@@ -193,6 +193,9 @@ test('an older diary is upgraded and restored; a newer one is refused', async (t
     older,
     rewrittenBackup(current, 'old', (d) => {
       d.exec(`
+        DROP TRIGGER update_daily_summary_on_migraine_delete;
+        DROP TRIGGER update_daily_summary_on_migraine_start_change;
+        ALTER TABLE medications DROP COLUMN drug_class;
         DROP TRIGGER update_daily_summary_on_wellness_insert;
         DROP TRIGGER update_daily_summary_on_wellness_update;
         DROP TRIGGER update_daily_summary_on_migraine_insert;

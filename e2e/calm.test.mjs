@@ -138,7 +138,7 @@ test('in migraine mode the dialog is drawn in the dimmed palette and nothing in 
   await page.getByRole('button', { name: 'Trigger Emergency Caretaker SOS Alert' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'No Contacts Set' });
   await dialog.waitFor();
-  const ok = dialog.getByRole('button', { name: 'OK' });
+  const ok = dialog.getByRole('button', { name: 'Cancel' });
   await ok.hover();
   await page.mouse.down();
 
@@ -147,7 +147,7 @@ test('in migraine mode the dialog is drawn in the dimmed palette and nothing in 
     const background = (element) => getComputedStyle(element).backgroundColor;
     const heading = panel.querySelector('[role="heading"]');
     const okCaption = [...panel.querySelectorAll('[role="button"] *')].find(
-      (element) => element.textContent === 'OK' && element.children.length === 0,
+      (element) => element.textContent === 'Cancel' && element.children.length === 0,
     );
     return {
       panel: background(panel),

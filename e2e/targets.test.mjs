@@ -103,10 +103,12 @@ function findOffenders({ minTarget, oneLine }) {
     const text = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(raw) ? 'icon' : raw.slice(0, 60);
     const rect = box.getBoundingClientRect();
     const report = (kind, detail) => offenders.push({ kind, label: text, size: detail });
-    if (box.scrollWidth > box.clientWidth) {
+    // A shield zone's description may shorten to fit its third of the screen; nothing else may.
+    const mayShorten = box.closest('[data-testid="shield-zone-description"]') !== null;
+    if (box.scrollWidth > box.clientWidth && !mayShorten) {
       report('truncated text', `${box.scrollWidth} wide in ${box.clientWidth}`);
     }
-    if (box.scrollHeight > box.clientHeight + 1) {
+    if (box.scrollHeight > box.clientHeight + 1 && !mayShorten) {
       report('clipped text', `${box.scrollHeight} high in ${box.clientHeight}`);
     }
     // Beyond a scroll container the text is reached by scrolling, so clipping counts only below it.

@@ -288,6 +288,7 @@ function Zone({
         </Text>
         {fit.descriptionLines === 0 ? null : (
           <Text
+            testID="shield-zone-description"
             numberOfLines={fit.descriptionLines ?? undefined}
             style={[
               styles.centred,
