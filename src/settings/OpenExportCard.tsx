@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { useTheme, type Theme } from '@/theme';
 
 import { exportForSpreadsheets } from './openExport';
+import { SettingsCard } from './SettingsCard';
 
 /** The open export: the diary as CSV files and one JSON document, for other programs. */
 export function OpenExportCard() {
@@ -19,13 +20,13 @@ export function OpenExportCard() {
   };
 
   return (
-    <View style={styles.card}>
-      <View style={styles.header}>
+    <SettingsCard
+      theme={theme}
+      icon={
         <MaterialCommunityIcons name="file-delimited-outline" size={22} color={colors.primary} />
-        <Text role="heading" style={styles.title}>
-          Open Data Export
-        </Text>
-      </View>
+      }
+      title="Open Data Export"
+    >
       <Text style={styles.description}>
         Export your diary as spreadsheet files (<Text style={styles.bold}>CSV</Text>) and one{' '}
         <Text style={styles.bold}>JSON</Text> document, packed in a .zip file: for your doctor, for
@@ -44,26 +45,13 @@ export function OpenExportCard() {
         {exporting.busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
         <Text style={[styles.buttonText, { color: colors.primary }]}>Export for spreadsheets</Text>
       </Pressable>
-    </View>
+    </SettingsCard>
   );
 }
 
 function makeStyles(theme: Theme) {
   const { colors, spacing, typography } = theme;
   return StyleSheet.create({
-    card: {
-      backgroundColor: colors.card,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 16,
-      padding: spacing.md,
-      gap: spacing.sm,
-      shadowColor: colors.shadow,
-      shadowOpacity: 1,
-      shadowRadius: 6,
-    },
-    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    title: { flex: 1, color: colors.text, fontSize: typography.subtitle, fontWeight: 'bold' },
     description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
     bold: { fontWeight: 'bold' },
     button: {

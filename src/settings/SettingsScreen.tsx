@@ -1,6 +1,6 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { webBrowser } from '@/platform/webBrowser';
 import { MIN_TOUCH_TARGET, SWITCH_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
 
 import { ContactGroups, Field } from './ContactFields';
+import { cardSurface, SettingsCard } from './SettingsCard';
 import { createBackup, restoreBackup } from './backup';
 import { OpenExportCard } from './OpenExportCard';
 import {
@@ -141,7 +142,7 @@ export function SettingsScreen() {
           Configure emergency contacts, app themes, and local storage
         </Text>
 
-        <Card
+        <SettingsCard
           theme={theme}
           icon={<Ionicons name="call" size={22} color={colors.accent} />}
           title="Emergency Contacts (Up to 3)"
@@ -161,9 +162,9 @@ export function SettingsScreen() {
           >
             <Text style={styles.buttonText}>Update Contacts Settings</Text>
           </Pressable>
-        </Card>
+        </SettingsCard>
 
-        <Card
+        <SettingsCard
           theme={theme}
           icon={<Ionicons name="person" size={22} color={colors.primary} />}
           title="Personal Health Profile"
@@ -247,9 +248,9 @@ export function SettingsScreen() {
               </Pressable>
             </>
           )}
-        </Card>
+        </SettingsCard>
 
-        <Card
+        <SettingsCard
           theme={theme}
           icon={<Ionicons name="moon" size={22} color={colors.secondary} />}
           title="Visual Theme & Mode"
@@ -311,9 +312,9 @@ export function SettingsScreen() {
               </Text>
             </View>
           </View>
-        </Card>
+        </SettingsCard>
 
-        <Card
+        <SettingsCard
           theme={theme}
           icon={<Ionicons name="settings" size={22} color={colors.primary} />}
           title="Encrypted Local Backups"
@@ -358,11 +359,11 @@ export function SettingsScreen() {
             busy={false}
             onPress={handleRestoreBackup}
           />
-        </Card>
+        </SettingsCard>
 
         <OpenExportCard />
 
-        <Card
+        <SettingsCard
           theme={theme}
           icon={<MaterialCommunityIcons name="database" size={22} color={colors.primary} />}
           title="Storage & Data Privacy"
@@ -413,9 +414,9 @@ export function SettingsScreen() {
               Wipe & Reset Database
             </Text>
           </Pressable>
-        </Card>
+        </SettingsCard>
 
-        <View style={[styles.card, styles.credits]}>
+        <View style={[cardSurface(theme), styles.credits]}>
           <Text style={styles.creditsTitle}>{'Quellora Mobile'.toUpperCase()}</Text>
           {/* One line that wraps, with the link a box of its own so that it is a finger's size. */}
           <View style={styles.creditsLine}>
@@ -433,34 +434,6 @@ export function SettingsScreen() {
         </View>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function Card({
-  theme,
-  icon,
-  title,
-  action,
-  children,
-}: {
-  theme: Theme;
-  icon: ReactNode;
-  title: string;
-  action?: ReactNode;
-  children: ReactNode;
-}) {
-  const styles = makeStyles(theme);
-  return (
-    <View style={styles.card}>
-      <View style={styles.cardHeader}>
-        {icon}
-        <Text role="heading" style={styles.cardTitle}>
-          {title}
-        </Text>
-        {action}
-      </View>
-      {children}
-    </View>
   );
 }
 
@@ -580,24 +553,6 @@ function makeStyles(theme: Theme) {
     content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
     title: { color: colors.text, fontSize: typography.title, fontWeight: 'bold' },
     subtitle: { color: colors.textMuted, fontSize: typography.body, marginTop: -spacing.sm },
-    card: {
-      backgroundColor: colors.card,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 16,
-      padding: spacing.md,
-      gap: spacing.sm,
-      shadowColor: colors.shadow,
-      shadowOpacity: 1,
-      shadowRadius: 6,
-    },
-    cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    cardTitle: {
-      flex: 1,
-      color: colors.text,
-      fontSize: typography.subtitle,
-      fontWeight: 'bold',
-    },
     description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
     bold: { fontWeight: 'bold' },
     input: {
