@@ -68,3 +68,56 @@ export async function fakeWeatherRequests() {
   const response = await fetch(`${urls.weather}/__control`);
   return (await response.json()).requests;
 }
+
+// A platform authenticator that verifies the user, as a phone's fingerprint sensor would.
+export async function addAuthenticator(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    verifies: (isUserVerified) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+  };
+}
+
+// Text-message links leave through an anchor click; the journey keeps them in the page, in
+// `window.__openedLinks`.
+export async function catchLinks(context) {
+  await context.addInitScript(() => {
+    window.__openedLinks = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+        if (anchor && /^(sms|tel):/.test(anchor.href)) {
+          window.__openedLinks.push(anchor.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+// Media elements the app creates stay out of the DOM; the journey keeps a hand on each one, in
+// `window.__audios`. Pass it to `addInitScript`.
+export function trackAudio() {
+  const created = [];
+  const NativeAudio = window.Audio;
+  window.Audio = function (...args) {
+    const element = new NativeAudio(...args);
+    created.push(element);
+    return element;
+  };
+  window.Audio.prototype = NativeAudio.prototype;
+  window.__audios = created;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, query } from './browser.mjs';
+import { openApp, query, trackAudio } from './browser.mjs';
 import { urls } from './ports.mjs';
 
 const POSITION = { latitude: 52.52, longitude: 13.405 };
@@ -15,19 +15,6 @@ async function setFakeSounds(state) {
     body: JSON.stringify(state),
   });
   return response.json();
-}
-
-// Media elements the app creates stay out of the DOM; the journey keeps a hand on each one.
-function trackAudio() {
-  const created = [];
-  const NativeAudio = window.Audio;
-  window.Audio = function (...args) {
-    const element = new NativeAudio(...args);
-    created.push(element);
-    return element;
-  };
-  window.Audio.prototype = NativeAudio.prototype;
-  window.__audios = created;
 }
 
 const rainPlaysOn = (page) =>

@@ -2,27 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openSettings, pressInAlert } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
-
-// A platform authenticator that verifies the user, as a phone's fingerprint sensor would.
-async function addAuthenticator(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    verifies: (isUserVerified) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-  };
-}
+import { addAuthenticator, openApp, query } from './browser.mjs';
 
 test('the lock switched on shows the lock screen after a reload and opens only for the authenticator', async (t) => {
   const { page, context, errors } = await openApp(t);

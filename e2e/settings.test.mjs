@@ -2,28 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { alertNamed, openSettings, pressInAlert } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
+import { catchLinks, openApp, query } from './browser.mjs';
 
 const setting = async (page, key) =>
   (await query(page, 'SELECT value FROM settings WHERE key = ?', [key]))[0]?.value ?? null;
-
-// Text-message links leave through an anchor click; the journey keeps them from leaving the page.
-async function catchLinks(context) {
-  await context.addInitScript(() => {
-    window.__openedLinks = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-        if (anchor && /^(sms|tel):/.test(anchor.href)) {
-          window.__openedLinks.push(anchor.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
 
 async function saveContacts(page, contacts) {
   for (const [slot, name, phone] of contacts) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { alertNamed, pressInAlert } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
+import { catchLinks, openApp, query } from './browser.mjs';
 
 const ZONES = [
   'End Active Pain Episode',
@@ -196,21 +196,7 @@ test('from the shield, a medication taken now is logged with the attack’s pain
 
 test('with no contact set, SOS leads to the contacts, and back in the shield it texts the new one', async (t) => {
   const { page, context, errors } = await openApp(t, { contextOptions: { viewport: SIZES[1] } });
-  // Text-message links leave through an anchor click; the journey keeps them in the page.
-  await context.addInitScript(() => {
-    window.__openedLinks = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-        if (anchor && /^(sms|tel):/.test(anchor.href)) {
-          window.__openedLinks.push(anchor.href);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await catchLinks(context);
   await openShieldWithAttack(page);
 
   await page.getByRole('button', { name: ZONES[1] }).click();

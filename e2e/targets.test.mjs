@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { pressInAlert } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
+import { addAuthenticator, openApp, query } from './browser.mjs';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -233,26 +233,6 @@ async function seedDiary(page) {
   for (const [key, value] of Object.entries(settings)) {
     await run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [key, value]);
   }
-}
-
-// A platform authenticator, so that the settings show the lock switch.
-async function addAuthenticator(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    verifies: (isUserVerified) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-  };
 }
 
 /** Collects what each screen gets wrong, by screen. */
