@@ -77,6 +77,7 @@ describe('formatDuration', () => {
     ['2024-05-01T10:00:00.000Z', '2024-05-01T10:45:00.000Z', '45m'],
     ['2024-05-01T10:00:00.000Z', '2024-05-01T13:05:00.000Z', '3h 05m'],
     ['2024-05-01T16:30:00.000Z', null, '3h 00m'],
+    ['2024-04-29T14:00:00.000Z', null, '2d 5h'],
   ])('%s to %s: %s', (start, end, text) => {
     expect(formatDuration(start, end, NOW)).toBe(text);
   });

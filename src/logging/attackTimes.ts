@@ -85,5 +85,6 @@ export function formatDuration(
   const minutes = Math.max(0, Math.round((until - new Date(start).getTime()) / 60000));
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
+  if (hours >= 24) return `${Math.floor(hours / 24)}d ${hours % 24}h`;
   return hours === 0 ? `${rest}m` : `${hours}h ${String(rest).padStart(2, '0')}m`;
 }
