@@ -260,6 +260,15 @@ function writeChildRows(id: number, form: MigraineForm): void {
  * hour back, or an edited start that moved, keeps only the position, 'pending', so the archive
  * backfill fills in the hour of onset.
  */
+export function startNeedsArchive(
+  form: Pick<MigraineForm, 'startTime' | 'recordedStartTime'>,
+  start: Timestamp,
+  editing: boolean,
+  now: Date,
+): boolean {
+  return editing ? start !== form.recordedStartTime : needsArchiveWeather(start, now);
+}
+
 export function weatherToStore(
   form: MigraineForm,
   start: Timestamp,
@@ -268,8 +277,7 @@ export function weatherToStore(
 ): Pick<MigraineForm, 'pressure' | 'temperature' | 'condition'> & {
   status: WeatherSyncStatus | null;
 } {
-  const moved = editing ? start !== form.recordedStartTime : needsArchiveWeather(start, now);
-  if (moved) {
+  if (startNeedsArchive(form, start, editing, now)) {
     return {
       pressure: null,
       temperature: null,
