@@ -162,14 +162,16 @@ export function DashboardScreen() {
         onOpenLogger={() => router.push('/log/migraine')}
         onOpenWellness={() => router.push('/log/wellness')}
       />
-      <EndTimeModal
-        attackId={correctingEnd}
-        onClose={() => setCorrectingEnd(null)}
-        onCorrected={() => {
-          setCorrectingEnd(null);
-          load();
-        }}
-      />
+      {correctingEnd !== null && (
+        <EndTimeModal
+          attackId={correctingEnd}
+          onClose={() => setCorrectingEnd(null)}
+          onCorrected={() => {
+            setCorrectingEnd(null);
+            load();
+          }}
+        />
+      )}
     </>
   );
 }

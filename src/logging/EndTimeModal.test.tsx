@@ -21,7 +21,7 @@ function insertEnded(startAgo: number, endAgo: number): number {
   ).lastInsertRowId;
 }
 
-async function show(id: number | null) {
+async function show(id: number) {
   const calls: string[] = [];
   await render(
     <ThemeProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nowTimestamp } from '@/lib/time';
@@ -50,36 +50,30 @@ export function EndTimeModal({
   onClose,
   onCorrected,
 }: {
-  /** The attack to correct; null keeps the dialog closed. */
-  attackId: number | null;
+  attackId: number;
   onClose: () => void;
   onCorrected: () => void;
 }) {
   const { theme } = useTheme();
   const { colors, spacing, typography } = theme;
-  const [recorded, setRecorded] = useState<Recorded | null>(null);
-  const [end, setEnd] = useState<Date>(() => new Date());
-  const [problem, setProblem] = useState<TimesProblem | null>(null);
-  const { busy, run } = useSingleFlight();
-
-  useEffect(() => {
-    setProblem(null);
-    if (attackId === null) return;
-    let times: Recorded | null;
+  // Read once as the dialog opens; the parent mounts it for one attack at a time.
+  const [recorded] = useState(() => {
     try {
-      times = readTimes(attackId);
+      return readTimes(attackId);
     } catch (error) {
       console.error('Failed to read the attack times:', error);
-      times = null;
+      return null;
     }
-    setRecorded(times);
-    if (times === null) setProblem(MISSING);
-    else setEnd(new Date(times.end));
-  }, [attackId]);
+  });
+  const [end, setEnd] = useState<Date>(() =>
+    recorded === null ? new Date() : new Date(recorded.end),
+  );
+  const [problem, setProblem] = useState<TimesProblem | null>(recorded === null ? MISSING : null);
+  const { busy, run } = useSingleFlight();
 
   const save = () =>
     void run(() => {
-      if (attackId === null || recorded === null) return;
+      if (recorded === null) return;
       const now = new Date();
       const found = checkAttackTimes(new Date(recorded.start), end, now);
       if (found !== null) {
@@ -104,7 +98,7 @@ export function EndTimeModal({
 
   const text = { color: colors.text, fontSize: typography.body };
   return (
-    <Modal visible={attackId !== null} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
       <View style={[styles.overlay, { backgroundColor: 'rgba(0, 0, 0, 0.55)' }]}>
         <View
           role="dialog"
