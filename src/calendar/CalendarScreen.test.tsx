@@ -244,6 +244,7 @@ describe('CalendarScreen, a day of several attacks', () => {
       '08:00 AM - 09:30 AM, pain 6/10, 1h 30m',
     ]);
     expect(screen.getByText('3 attacks on May 3, 2024')).toBeTruthy();
+    expect(screen.getByTestId('calendar-duration')).toHaveTextContent('Duration so far: 17d 0h');
     for (const [index, id] of ids.entries()) {
       await fireEvent.press(screen.getByTestId(`calendar-attack-${id}`));
       expect(screen.getByText(`"${THREE[index].notes}"`)).toBeTruthy();

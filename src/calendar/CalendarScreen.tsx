@@ -377,6 +377,12 @@ function AttackDetail({
         <Ionicons name="time-outline" size={18} color={colors.textMuted} />
         <Text style={{ color: colors.text, fontSize: typography.body }}>{timeText}</Text>
       </View>
+      <Text
+        testID="calendar-duration"
+        style={{ color: colors.textMuted, fontSize: typography.body }}
+      >
+        {`${attack.end_time === null ? 'Duration so far' : 'Duration'}: ${formatDuration(attack.start_time, attack.end_time)}`}
+      </Text>
 
       {hasWeather && (
         <View style={styles.weatherRow}>
