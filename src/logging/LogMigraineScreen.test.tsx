@@ -418,6 +418,22 @@ describe('LogMigraineScreen, the times of an attack', () => {
     });
   });
 
+  it('saves an attack marked ended without touching either time, from its shown start to now', async () => {
+    await openLogger();
+    const opened = Date.now();
+    await fireEvent.press(screen.getByRole('radio', { name: 'It Has Ended' }));
+    await goToStep3();
+    // The save comes later than the end was set, as it does in use.
+    await act(() => jest.advanceTimersByTime(10_000));
+    await press('Log Attack');
+    expect(alertsFake.last()?.title).toBe('Attack Logged');
+    const [row] = attacks();
+    expect(Math.abs(new Date(row.start_time).getTime() - opened)).toBeLessThan(60_000);
+    expect(new Date(row.end_time ?? '').getTime()).toBeGreaterThanOrEqual(
+      new Date(row.start_time).getTime(),
+    );
+  });
+
   it.each([
     ['a start in the future', ['Start: one hour later'], 'Start in the Future'],
     [

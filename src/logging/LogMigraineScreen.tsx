@@ -241,9 +241,16 @@ function AttackLogger({ target }: { target: EditTarget }) {
                     accessibilityHint={hint}
                     accessibilityState={{ checked: chosen }}
                     onPress={() =>
-                      update({
-                        endTime: ended ? (form.endTime ?? nowTimestamp()) : null,
-                      })
+                      update(
+                        ended
+                          ? {
+                              // An attack with an end starts where the picker shows, not at the
+                              // save, which would fall after the end.
+                              startTime: form.startTime ?? openedAt.toISOString(),
+                              endTime: form.endTime ?? nowTimestamp(),
+                            }
+                          : { endTime: null },
+                      )
                     }
                     style={[
                       styles.choice,
