@@ -2,12 +2,13 @@
  * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "America/Los_Angeles", "locale": "en-US"}
  */
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { openFreshDatabase, sqliteDriver } from '../../test/db';
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { alertsFake } from '@/platform/alerts.fake';
 import { ThemeProvider, lightTheme } from '@/theme';
 
 import { CalendarScreen, monthCardInsets } from './CalendarScreen';
@@ -19,9 +20,18 @@ const Wrapper = ({ children }: { children: ReactNode }) => (
   <ThemeProvider>{children}</ThemeProvider>
 );
 
+function LoggerStandIn() {
+  const { editLogId } = useLocalSearchParams<{ editLogId?: string }>();
+  return <Text>{`Logger for ${editLogId ?? 'a new attack'}`}</Text>;
+}
+
 async function showCalendar() {
   await renderRouter(
-    { index: CalendarScreen, settings: () => <Text>Elsewhere</Text> },
+    {
+      index: CalendarScreen,
+      settings: () => <Text>Elsewhere</Text>,
+      'log/migraine': LoggerStandIn,
+    },
     { initialUrl: '/', wrapper: Wrapper },
   );
 }
@@ -204,5 +214,97 @@ describe('monthCardInsets', () => {
     expect(columns / 7).toBeGreaterThanOrEqual(44);
     expect(page + margin).toBeGreaterThanOrEqual(0);
     expect(padding).toBeLessThanOrEqual(16);
+  });
+});
+
+describe('CalendarScreen, a day of several attacks', () => {
+  const THREE = [
+    {
+      start: '2024-05-03T15:00:00.000Z',
+      end: '2024-05-03T16:30:00.000Z',
+      pain: 6,
+      notes: 'morning',
+    },
+    { start: '2024-05-03T19:00:00.000Z', end: null, pain: 3, notes: 'noon' },
+    {
+      start: '2024-05-03T17:00:00.000Z',
+      end: '2024-05-03T17:45:00.000Z',
+      pain: 9,
+      notes: 'late morning',
+    },
+  ];
+
+  it('lists them newest first with their times, pain and duration; each opens its own detail', async () => {
+    const ids = THREE.map((attack) => insertAttack(attack));
+    await showCalendar();
+    const rows = screen.getAllByRole('button', { name: /pain \d+\/10, / });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      '12:00 PM - Active, pain 3/10, 17d 0h',
+      '10:00 AM - 10:45 AM, pain 9/10, 45m',
+      '08:00 AM - 09:30 AM, pain 6/10, 1h 30m',
+    ]);
+    expect(screen.getByText('3 attacks on May 3, 2024')).toBeTruthy();
+    expect(screen.getByTestId('calendar-duration')).toHaveTextContent('Duration so far: 17d 0h');
+    for (const [index, id] of ids.entries()) {
+      await fireEvent.press(screen.getByTestId(`calendar-attack-${id}`));
+      expect(screen.getByText(`"${THREE[index].notes}"`)).toBeTruthy();
+      expect(screen.getAllByTestId('calendar-detail')).toHaveLength(1);
+    }
+  });
+
+  it('shows no list for a day of one attack', async () => {
+    insertAttack(THREE[0]);
+    await showCalendar();
+    expect(screen.queryByTestId('calendar-day-list')).toBeNull();
+    expect(screen.getByText('"morning"')).toBeTruthy();
+  });
+
+  it('opens the logger on the attack shown for Edit', async () => {
+    const id = insertAttack(THREE[0]);
+    await showCalendar();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(await screen.findByText(`Logger for ${id}`)).toBeTruthy();
+  });
+
+  it('deletes only after the confirmation, then shows the rest of the day', async () => {
+    const ids = THREE.map((attack) => insertAttack(attack));
+    db.runSync(
+      "INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, 'Stress')",
+      [ids[1]],
+    );
+    alertsFake.reset();
+    await showCalendar();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Delete Attack',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    await act(() => alertsFake.press('Cancel'));
+    expect(db.getAllSync('SELECT id FROM migraine_logs')).toHaveLength(3);
+    await act(() => alertsFake.press('Delete'));
+    expect(db.getAllSync('SELECT id FROM migraine_logs ORDER BY id')).toEqual([
+      { id: ids[0] },
+      { id: ids[2] },
+    ]);
+    expect(db.getAllSync('SELECT id FROM migraine_triggers')).toEqual([]);
+    expect(screen.getByText('"late morning"')).toBeTruthy();
+    expect(screen.getByText('2 attacks on May 3, 2024')).toBeTruthy();
+  });
+
+  it('keeps the attack and says so when the delete fails', async () => {
+    insertAttack(THREE[0]);
+    alertsFake.reset();
+    await showCalendar();
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    sqliteDriver.failOn(/^DELETE FROM migraine_logs/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await act(() => alertsFake.press('Delete'));
+    spy.mockRestore();
+    expect(alertsFake.last()?.title).toBe('Database Error');
+    expect(db.getAllSync('SELECT id FROM migraine_logs')).toHaveLength(1);
+    expect(screen.getByText('"morning"')).toBeTruthy();
   });
 });

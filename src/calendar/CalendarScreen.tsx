@@ -1,17 +1,22 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatMonthDayYear, formatMonthYear, formatTime } from '@/lib/format';
+import { formatDuration } from '@/logging/attackTimes';
+import { showAlert } from '@/platform/alerts';
+import { deleteAttack } from '@/store/attacks';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
 import {
+  attackDayOfMonth,
   buildMonthGrid,
   getMigraineForDay,
+  getMigrainesForDay,
   getPainColor,
   nextMonth,
   prevMonth,
@@ -42,6 +47,7 @@ export function CalendarScreen() {
   const [attacks, setAttacks] = useState<CalendarAttack[]>([]);
   const [selected, setSelected] = useState<CalendarAttack | null>(null);
   const { width: windowWidth } = useWindowDimensions();
+  const router = useRouter();
 
   // Runs on focus and again whenever the month changes while the tab is shown.
   useFocusEffect(
@@ -55,6 +61,41 @@ export function CalendarScreen() {
 
   const cells = buildMonthGrid(displayedMonth);
   const monthCard = monthCardInsets(windowWidth, spacing.md);
+  const dayAttacks =
+    selected === null
+      ? []
+      : getMigrainesForDay(attacks, displayedMonth, attackDayOfMonth(selected));
+
+  const editAttack = (attack: CalendarAttack) =>
+    router.push({ pathname: '/log/migraine', params: { editLogId: String(attack.id) } });
+
+  const removeAttack = (attack: CalendarAttack) => {
+    let removed: boolean;
+    try {
+      removed = deleteAttack(attack.id);
+    } catch (error) {
+      console.error('Failed to delete attack:', error);
+      showAlert('Database Error', 'Unable to delete this attack. Nothing was removed.');
+      return;
+    }
+    if (!removed) showAlert('Attack Not Found', 'This attack had already been removed.');
+    const loaded = tryLoadMonthAttacks(displayedMonth);
+    if (loaded === null) return;
+    setAttacks(loaded);
+    // Another attack of the same day stays in view; otherwise the newest of the month.
+    const sameDay = getMigrainesForDay(loaded, displayedMonth, attackDayOfMonth(attack));
+    setSelected(sameDay[0] ?? loaded[0] ?? null);
+  };
+
+  const confirmDelete = (attack: CalendarAttack) =>
+    showAlert(
+      'Delete Attack',
+      `The attack of ${formatMonthDayYear(attack.start_time)} at ${formatTime(attack.start_time)} and everything recorded with it will be removed. This cannot be undone.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: () => removeAttack(attack) },
+      ],
+    );
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -119,7 +160,9 @@ export function CalendarScreen() {
                 return <View key={`blank-${index}`} testID="calendar-blank" style={styles.cell} />;
               }
               const attack = getMigraineForDay(attacks, displayedMonth, day);
-              const isSelected = attack !== null && selected !== null && attack.id === selected.id;
+              const count = getMigrainesForDay(attacks, displayedMonth, day).length;
+              const isSelected =
+                attack !== null && selected !== null && attackDayOfMonth(selected) === day;
               const dayText = (
                 <Text style={{ color: colors.text, fontSize: typography.body }}>{day}</Text>
               );
@@ -137,8 +180,12 @@ export function CalendarScreen() {
                   role="button"
                   accessibilityLabel={`${formatMonthDay(
                     new Date(displayedMonth.getFullYear(), displayedMonth.getMonth(), day),
-                  )}, pain ${attack.pain_intensity}/10`}
-                  accessibilityHint="Double tap to view the details of this attack."
+                  )}, ${count > 1 ? `${count} attacks, latest ` : ''}pain ${attack.pain_intensity}/10`}
+                  accessibilityHint={
+                    count > 1
+                      ? 'Double tap to list the attacks of this day.'
+                      : 'Double tap to view the details of this attack.'
+                  }
                   aria-selected={isSelected}
                   onPress={() => setSelected(attack)}
                   style={[
@@ -179,7 +226,22 @@ export function CalendarScreen() {
             </Text>
           </View>
         ) : (
-          <AttackDetail attack={selected} theme={theme} />
+          <>
+            {dayAttacks.length > 1 && (
+              <DayAttackList
+                theme={theme}
+                attacks={dayAttacks}
+                selectedId={selected.id}
+                onSelect={setSelected}
+              />
+            )}
+            <AttackDetail
+              attack={selected}
+              theme={theme}
+              onEdit={() => editAttack(selected)}
+              onDelete={() => confirmDelete(selected)}
+            />
+          </>
         )}
       </ScrollView>
     </SafeAreaView>
@@ -215,7 +277,77 @@ function MonthArrow({
   );
 }
 
-function AttackDetail({ attack, theme }: { attack: CalendarAttack; theme: Theme }) {
+function DayAttackList({
+  theme,
+  attacks,
+  selectedId,
+  onSelect,
+}: {
+  theme: Theme;
+  attacks: CalendarAttack[];
+  selectedId: number;
+  onSelect: (attack: CalendarAttack) => void;
+}) {
+  const { colors, spacing, typography } = theme;
+  return (
+    <View
+      testID="calendar-day-list"
+      style={[
+        styles.card,
+        { backgroundColor: colors.card, borderColor: colors.border, gap: spacing.sm },
+      ]}
+    >
+      <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>
+        {`${attacks.length} attacks on ${formatMonthDayYear(attacks[0].start_time)}`}
+      </Text>
+      {attacks.map((attack) => {
+        const chosen = attack.id === selectedId;
+        const until = attack.end_time === null ? 'Active' : formatTime(attack.end_time);
+        const summary = `${formatTime(attack.start_time)} - ${until}`;
+        const duration = formatDuration(attack.start_time, attack.end_time);
+        return (
+          <Pressable
+            key={attack.id}
+            testID={`calendar-attack-${attack.id}`}
+            role="button"
+            accessibilityLabel={`${summary}, pain ${attack.pain_intensity}/10, ${duration}`}
+            accessibilityHint="Double tap to view the details of this attack."
+            aria-selected={chosen}
+            onPress={() => onSelect(attack)}
+            style={[styles.attackRow, { borderColor: chosen ? colors.primary : colors.border }]}
+          >
+            <View
+              style={[
+                styles.painBadge,
+                { backgroundColor: getPainColor(attack.pain_intensity, colors) },
+              ]}
+            >
+              <Text style={styles.painBadgeText}>{attack.pain_intensity}</Text>
+            </View>
+            <Text style={{ flex: 1, color: colors.text, fontSize: typography.body }}>
+              {summary}
+            </Text>
+            <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
+              {duration}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function AttackDetail({
+  attack,
+  theme,
+  onEdit,
+  onDelete,
+}: {
+  attack: CalendarAttack;
+  theme: Theme;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const { colors, spacing, typography } = theme;
   const painColor = getPainColor(attack.pain_intensity, colors);
   const timeText =
@@ -245,6 +377,12 @@ function AttackDetail({ attack, theme }: { attack: CalendarAttack; theme: Theme 
         <Ionicons name="time-outline" size={18} color={colors.textMuted} />
         <Text style={{ color: colors.text, fontSize: typography.body }}>{timeText}</Text>
       </View>
+      <Text
+        testID="calendar-duration"
+        style={{ color: colors.textMuted, fontSize: typography.body }}
+      >
+        {`${attack.end_time === null ? 'Duration so far' : 'Duration'}: ${formatDuration(attack.start_time, attack.end_time)}`}
+      </Text>
 
       {hasWeather && (
         <View style={styles.weatherRow}>
@@ -301,6 +439,33 @@ function AttackDetail({ attack, theme }: { attack: CalendarAttack; theme: Theme 
           </Text>
         </View>
       )}
+
+      <View style={[styles.actions, { gap: spacing.sm }]}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Edit"
+          accessibilityHint="Opens this attack in the logger to correct it."
+          onPress={onEdit}
+          style={[styles.action, { borderColor: colors.border }]}
+        >
+          <Ionicons name="create-outline" size={18} color={colors.text} />
+          <Text style={{ color: colors.text, fontSize: typography.body, fontWeight: '600' }}>
+            Edit
+          </Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel="Delete"
+          accessibilityHint="Asks before removing this attack and everything recorded with it."
+          onPress={onDelete}
+          style={[styles.action, { borderColor: colors.accent }]}
+        >
+          <Ionicons name="trash-outline" size={18} color={colors.accent} />
+          <Text style={{ color: colors.accent, fontSize: typography.body, fontWeight: '600' }}>
+            Delete
+          </Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -421,6 +586,27 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  attackRow: {
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  actions: { flexDirection: 'row' },
+  action: {
+    flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
   // A long relief wraps inside its chip rather than run off a narrow screen.
   chip: { maxWidth: '100%', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
 });

@@ -10,6 +10,7 @@ import { insertAttack } from './calendarFixtures';
 import {
   buildMonthGrid,
   getMigraineForDay,
+  getMigrainesForDay,
   getPainColor,
   loadMonthAttacks,
   monthPattern,
@@ -134,6 +135,22 @@ describe('month load and day lookup', () => {
     expect(getMigraineForDay(attacks, month, 3)?.pain_intensity).toBe(9);
     expect(getMigraineForDay(attacks, month, 4)).toBeNull();
     expect(getMigraineForDay(attacks, month, null)).toBeNull();
+  });
+
+  it('lists every attack of a UTC day newest first, and none for blanks and quiet days', () => {
+    // 23:30 on 2 May in Los Angeles is 3 May in UTC: it joins the two of 3 May.
+    const late = new Date(2024, 4, 2, 23, 30).toISOString();
+    insertAttack({ start: '2024-05-03T20:00:00.000Z', pain: 9 });
+    insertAttack({ start: late, pain: 2 });
+    insertAttack({ start: '2024-05-03T08:00:00.000Z', pain: 4 });
+    insertAttack({ start: '2024-05-04T01:00:00.000Z', pain: 6 });
+    const month = local(2024, 5);
+    const attacks = loadMonthAttacks(month);
+    const pains = (day: number | null) =>
+      getMigrainesForDay(attacks, month, day).map((attack) => attack.pain_intensity);
+    expect(pains(3)).toEqual([9, 4, 2]);
+    expect(pains(2)).toEqual([]);
+    expect(pains(null)).toEqual([]);
   });
 
   it('marks an attack at 23:30 local time west of UTC on the next day, its UTC day', () => {

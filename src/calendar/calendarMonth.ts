@@ -60,6 +60,26 @@ export function getMigraineForDay(
   return attacks.find((attack) => attack.start_time.startsWith(prefix)) ?? null;
 }
 
+/** Every attack whose stored (UTC) start date is this day of the displayed month, newest first. */
+export function getMigrainesForDay(
+  attacks: CalendarAttack[],
+  month: Date,
+  day: GridCell,
+): CalendarAttack[] {
+  if (day === null) return [];
+  const prefix = `${monthKey(month)}-${twoDigits(day)}`;
+  return attacks
+    .filter((attack) => attack.start_time.startsWith(prefix))
+    .sort((a, b) =>
+      a.start_time < b.start_time ? 1 : a.start_time > b.start_time ? -1 : b.id - a.id,
+    );
+}
+
+/** The stored UTC day of the month an attack is shown on. */
+export function attackDayOfMonth(attack: Pick<CalendarAttack, 'start_time'>): number {
+  return Number(attack.start_time.slice(8, 10));
+}
+
 export const MODERATE_PAIN_COLOR = '#EAB308';
 export const LOW_PAIN_COLOR = '#14B8A6';
 

@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { EndTimeModal } from '@/logging/EndTimeModal';
 import { showAlert } from '@/platform/alerts';
 import type { EmergencyContact } from '@/store/settings';
 import { useTheme } from '@/theme';
@@ -108,6 +109,8 @@ export function DashboardScreen() {
     });
   };
 
+  // The attack whose end is being moved earlier, after END ATTACK.
+  const [correctingEnd, setCorrectingEnd] = useState<number | null>(null);
   const handleZoneOne = () => {
     void zoneOne.run(() => {
       if (stats.hasActiveMigraine) {
@@ -117,6 +120,7 @@ export function DashboardScreen() {
           isActiveMigraineMode: isMigraineMode,
           toggleActiveMigraineMode: toggleMode,
           loadDashboardStats: load,
+          correctEnd: setCorrectingEnd,
         });
         return;
       }
@@ -143,19 +147,31 @@ export function DashboardScreen() {
   }
 
   return (
-    <DashboardView
-      stats={stats}
-      today={new Date()}
-      onActivePainSwitch={(on) => {
-        if (on && !mode.current) toggleMode();
-      }}
-      onOpenIncomplete={(id) =>
-        router.push({ pathname: '/log/migraine', params: { editLogId: String(id) } })
-      }
-      onQuickLog={handleQuickLog}
-      quickLogLevel={quickLogLevel}
-      onOpenLogger={() => router.push('/log/migraine')}
-      onOpenWellness={() => router.push('/log/wellness')}
-    />
+    <>
+      <DashboardView
+        stats={stats}
+        today={new Date()}
+        onActivePainSwitch={(on) => {
+          if (on && !mode.current) toggleMode();
+        }}
+        onOpenIncomplete={(id) =>
+          router.push({ pathname: '/log/migraine', params: { editLogId: String(id) } })
+        }
+        onQuickLog={handleQuickLog}
+        quickLogLevel={quickLogLevel}
+        onOpenLogger={() => router.push('/log/migraine')}
+        onOpenWellness={() => router.push('/log/wellness')}
+      />
+      {correctingEnd !== null && (
+        <EndTimeModal
+          attackId={correctingEnd}
+          onClose={() => setCorrectingEnd(null)}
+          onCorrected={() => {
+            setCorrectingEnd(null);
+            load();
+          }}
+        />
+      )}
+    </>
   );
 }

@@ -78,4 +78,18 @@ describe('endActiveMigraine', () => {
     expect(alertsFake.shown).toEqual([]);
     expect(db.getFirstSync('SELECT end_time FROM migraine_logs')).toEqual({ end_time: null });
   });
+
+  it('offers to move the end earlier when the screen can, and names the attack just ended', () => {
+    const id = addQuickLog();
+    const asked: number[] = [];
+    endActiveMigraine({ ...context(id, null), correctEnd: (attack) => asked.push(attack) });
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Log Finished',
+      message: 'Migraine end time recorded. Stay well!',
+      buttons: [{ text: 'OK' }, { text: 'It Ended Earlier' }],
+    });
+    expect(asked).toEqual([]);
+    alertsFake.press('It Ended Earlier');
+    expect(asked).toEqual([id]);
+  });
 });

@@ -13,6 +13,8 @@ export interface EndAttackContext {
   isActiveMigraineMode: () => boolean;
   toggleActiveMigraineMode: () => void;
   loadDashboardStats: () => void;
+  /** Offered after the end is recorded, for an attack that really ended earlier. */
+  correctEnd?: (attackId: number) => void;
 }
 
 /** Records the end of the open attack and leaves the shield; details stay to be completed. */
@@ -41,5 +43,12 @@ export function endActiveMigraine(context: EndAttackContext): void {
   }
   if (context.isActiveMigraineMode()) context.toggleActiveMigraineMode();
   context.loadDashboardStats();
-  showAlert('Log Finished', 'Migraine end time recorded. Stay well!');
+  const { activeMigraineId, correctEnd } = context;
+  showAlert(
+    'Log Finished',
+    'Migraine end time recorded. Stay well!',
+    correctEnd === undefined
+      ? undefined
+      : [{ text: 'OK' }, { text: 'It Ended Earlier', onPress: () => correctEnd(activeMigraineId) }],
+  );
 }

@@ -385,3 +385,95 @@ describe('LogMigraineScreen', () => {
     ]);
   });
 });
+
+describe('LogMigraineScreen, the times of an attack', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  it('logs yesterday three hours earlier, ended an hour later, with the archive to fill its weather', async () => {
+    http.respond(forecastCurrent);
+    await openLogger();
+    expect(screen.getByTestId('time-start-day')).toHaveTextContent('Today');
+    await press('Start: previous day');
+    expect(screen.getByTestId('time-start-day')).toHaveTextContent('Yesterday');
+    for (let i = 0; i < 3; i += 1) await press('Start: one hour earlier');
+    await fireEvent.press(screen.getByRole('radio', { name: 'It Has Ended' }));
+    await press('End: previous day');
+    for (let i = 0; i < 2; i += 1) await press('End: one hour earlier');
+    await goToStep3();
+    expect(
+      await screen.findByText('Weather for the start hour will be filled in from the archive.'),
+    ).toBeOnTheScreen();
+    await press('Log Attack');
+    expect(alertsFake.last()?.title).toBe('Attack Logged');
+    const [row] = attacks();
+    const start = new Date(row.start_time).getTime();
+    expect(Date.now() - start).toBeGreaterThan(27 * HOUR - 60_000);
+    expect(Date.now() - start).toBeLessThan(27 * HOUR + 60_000);
+    expect(new Date(row.end_time ?? '').getTime() - start).toBeGreaterThan(HOUR - 60_000);
+    expect(new Date(row.end_time ?? '').getTime() - start).toBeLessThan(HOUR + 60_000);
+    expect(row).toMatchObject({
+      barometric_pressure: null,
+      latitude: expect.any(Number),
+      weather_sync_status: 'pending',
+    });
+  });
+
+  it('saves an attack marked ended without touching either time, from its shown start to now', async () => {
+    await openLogger();
+    const opened = Date.now();
+    await fireEvent.press(screen.getByRole('radio', { name: 'It Has Ended' }));
+    await goToStep3();
+    // The save comes later than the end was set, as it does in use.
+    await act(() => jest.advanceTimersByTime(10_000));
+    await press('Log Attack');
+    expect(alertsFake.last()?.title).toBe('Attack Logged');
+    const [row] = attacks();
+    expect(Math.abs(new Date(row.start_time).getTime() - opened)).toBeLessThan(60_000);
+    expect(new Date(row.end_time ?? '').getTime()).toBeGreaterThanOrEqual(
+      new Date(row.start_time).getTime(),
+    );
+  });
+
+  it.each([
+    ['a start in the future', ['Start: one hour later'], 'Start in the Future'],
+    [
+      'an end before the start',
+      ['It Has Ended', 'Start: one hour earlier', 'End: previous day'],
+      'End Before Start',
+    ],
+    ['an end in the future', ['It Has Ended', 'End: one hour later'], 'End in the Future'],
+  ])('refuses %s with an alert and keeps the form', async (_case, presses, title) => {
+    http.respond(forecastCurrent);
+    await openLogger();
+    for (const name of presses) {
+      if (name === 'It Has Ended') await fireEvent.press(screen.getByRole('radio', { name }));
+      else await press(name);
+    }
+    await press('Pain level 8');
+    await goToStep3();
+    await press('Log Attack');
+    expect(alertsFake.last()?.title).toBe(title);
+    expect(attacks()).toEqual([]);
+    expect(screen.getByText('STEP 3 OF 3')).toBeOnTheScreen();
+    await press('Back');
+    await press('Back');
+    expect(screen.getByText('Severe Distressing Pain')).toBeOnTheScreen();
+  });
+
+  it('shows the recorded times of an attack opened for editing and saves a corrected end', async () => {
+    const id = insertQuickLog();
+    await openLogger(`/log/migraine?editLogId=${id}`);
+    expect(screen.getByTestId('time-start-day')).toHaveTextContent(
+      /Tuesday, Apr 30|Wednesday, May 1/,
+    );
+    await fireEvent.press(screen.getByRole('radio', { name: 'It Has Ended' }));
+    await goToStep3();
+    await press('Log Attack');
+    expect(attacks()[0]).toMatchObject({
+      start_time: '2024-04-30T21:05:00.000Z',
+      end_time: expect.any(String),
+      weather_sync_status: 'pending',
+      is_incomplete: 0,
+    });
+  });
+});

@@ -11,10 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import { nowTimestamp } from '@/lib/time';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
 import { MIN_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
+import { checkAttackTimes } from './attackTimes';
+import { DateTimeStepper } from './DateTimeStepper';
 import { FivePointScale } from './FivePointScale';
 
 import {
@@ -29,6 +32,7 @@ import {
   prePopulateLog,
   saveMigraineLog,
   severityLabel,
+  startNeedsArchive,
   toggleOption,
   type EditTarget,
   type MigraineForm,
@@ -84,6 +88,8 @@ function AttackLogger({ target }: { target: EditTarget }) {
     opening.kind === 'unavailable' ? INITIAL_FORM : opening.form,
   );
   const [weatherLoading, setWeatherLoading] = useState(false);
+  // What the start picker shows until the user moves it; the attack then starts at the save.
+  const [openedAt] = useState(() => new Date());
   const { busy, run } = useSingleFlight();
   // Once saved, the logger is done: its alert's OK leaves, and further presses write nothing.
   const saved = useRef(false);
@@ -134,8 +140,18 @@ function AttackLogger({ target }: { target: EditTarget }) {
         showAlert(NOT_LOADED_TITLE, NOT_LOADED_MESSAGE);
         return;
       }
+      const now = new Date();
+      const problem = checkAttackTimes(
+        form.startTime === null ? now : new Date(form.startTime),
+        form.endTime === null ? null : new Date(form.endTime),
+        now,
+      );
+      if (problem !== null) {
+        showAlert(problem.title, problem.message);
+        return;
+      }
       try {
-        saveMigraineLog(form, opening.kind === 'edit' ? opening.id : null);
+        saveMigraineLog(form, opening.kind === 'edit' ? opening.id : null, () => now.toISOString());
       } catch (error) {
         console.error('Failed to save migraine log:', error);
         showAlert('Database Error', 'Unable to record migraine log.');
@@ -152,6 +168,12 @@ function AttackLogger({ target }: { target: EditTarget }) {
   const { colors, spacing, typography } = theme;
   const text = { color: colors.text, fontSize: typography.body };
   const label = [styles.label, { color: colors.text, fontSize: typography.body }];
+  const shownStart = form.startTime === null ? openedAt : new Date(form.startTime);
+  const archiveWeather =
+    form.latitude !== null &&
+    form.latitude !== 0 &&
+    (form.startTime !== null || opening.kind === 'edit') &&
+    startNeedsArchive(form, shownStart.toISOString(), opening.kind === 'edit', new Date());
 
   if (opening.kind === 'unavailable') {
     // Nothing to fill in: the form could never be saved to the record asked for.
@@ -196,6 +218,65 @@ function AttackLogger({ target }: { target: EditTarget }) {
         {step === 1 && (
           <>
             <CardTitle theme={theme} title="Pain Severity & Location" />
+            <Text style={label}>Attack Started</Text>
+            <DateTimeStepper
+              label="Start"
+              value={shownStart}
+              onChange={(start) => update({ startTime: start.toISOString() })}
+            />
+            <Text style={label}>Is It Still Going?</Text>
+            <View style={styles.choiceRow}>
+              {(
+                [
+                  ['Still Going', false, 'Keeps the attack open until you end it'],
+                  ['It Has Ended', true, 'Lets you say when the attack ended'],
+                ] as const
+              ).map(([caption, ended, hint]) => {
+                const chosen = (form.endTime !== null) === ended;
+                return (
+                  <Pressable
+                    key={caption}
+                    accessibilityRole="radio"
+                    accessibilityLabel={caption}
+                    accessibilityHint={hint}
+                    accessibilityState={{ checked: chosen }}
+                    onPress={() =>
+                      update(
+                        ended
+                          ? {
+                              // An attack with an end starts where the picker shows, not at the
+                              // save, which would fall after the end.
+                              startTime: form.startTime ?? openedAt.toISOString(),
+                              endTime: form.endTime ?? nowTimestamp(),
+                            }
+                          : { endTime: null },
+                      )
+                    }
+                    style={[
+                      styles.choice,
+                      {
+                        borderColor: chosen ? colors.primary : colors.border,
+                        backgroundColor: chosen ? colors.primary : colors.background,
+                      },
+                    ]}
+                  >
+                    <Text style={[text, chosen && { color: '#FFFFFF', fontWeight: 'bold' }]}>
+                      {caption}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {form.endTime !== null && (
+              <>
+                <Text style={label}>Attack Ended</Text>
+                <DateTimeStepper
+                  label="End"
+                  value={new Date(form.endTime)}
+                  onChange={(end) => update({ endTime: end.toISOString() })}
+                />
+              </>
+            )}
             <Text style={label}>Pain Level (1-10)</Text>
             {[
               [1, 2, 3, 4, 5],
@@ -293,7 +374,12 @@ function AttackLogger({ target }: { target: EditTarget }) {
                 />
               </>
             )}
-            <WeatherBox theme={theme} form={form} loading={weatherLoading} />
+            <WeatherBox
+              theme={theme}
+              form={form}
+              loading={weatherLoading}
+              archive={archiveWeather}
+            />
             <Text style={label}>Personal Diary / Notes</Text>
             <TextInput
               accessibilityLabel="Personal Diary / Notes"
@@ -431,10 +517,13 @@ function WeatherBox({
   theme,
   form,
   loading,
+  archive,
 }: {
   theme: Theme;
   form: MigraineForm;
   loading: boolean;
+  /** The start lies back past the live forecast: the archive fills in its hour later. */
+  archive: boolean;
 }) {
   const { colors, typography, spacing } = theme;
   const muted = { color: colors.textMuted, fontSize: typography.caption };
@@ -447,6 +536,12 @@ function WeatherBox({
           Locating barometric pressure...
         </Text>
       </View>
+    );
+  } else if (archive) {
+    content = (
+      <Text style={{ color: colors.text, fontSize: typography.body }}>
+        Weather for the start hour will be filled in from the archive.
+      </Text>
     );
   } else if (form.pressure !== null && form.pressure !== 0) {
     const cells: [keyof typeof Ionicons.glyphMap, string, string][] = [
@@ -527,6 +622,16 @@ const styles = StyleSheet.create({
   weatherLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   weatherCells: { flexDirection: 'row' },
   weatherCell: { flex: 1, alignItems: 'center', gap: 2 },
+  choiceRow: { flexDirection: 'row', gap: 8 },
+  choice: {
+    flex: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+  },
   footer: { flexDirection: 'row', marginBottom: 24 },
   footerButton: {
     flexDirection: 'row',

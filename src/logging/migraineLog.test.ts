@@ -20,6 +20,11 @@ import {
 
 const NOW = '2024-05-01T08:30:00.000Z';
 const HERE = { latitude: 37.7633, longitude: -122.4129 };
+const QUICK_TIMES = {
+  startTime: '2024-04-30T21:05:00.000Z',
+  recordedStartTime: '2024-04-30T21:05:00.000Z',
+  endTime: null,
+};
 
 function form(values: Partial<MigraineForm>): MigraineForm {
   return { ...INITIAL_FORM, ...values };
@@ -157,13 +162,79 @@ describe('saveMigraineLog, a new attack', () => {
   });
 });
 
+describe('saveMigraineLog, the times of an attack', () => {
+  const LIVE = { pressure: 1016, temperature: 19, condition: 'Clear', ...HERE };
+  const HOUR_AGO = '2024-05-01T07:30:00.000Z';
+
+  it.each([
+    ['an hour ago keeps the live weather', HOUR_AGO, 1016, 'synced'],
+    [
+      'more than an hour ago keeps only the position, pending',
+      '2024-05-01T07:29:00.000Z',
+      null,
+      'pending',
+    ],
+  ])('a start %s', (_case, startTime, pressure, status) => {
+    const id = saveMigraineLog(form({ ...LIVE, startTime }), null, () => NOW);
+    expect(attack(id)).toMatchObject({
+      start_time: startTime,
+      end_time: null,
+      barometric_pressure: pressure,
+      ...HERE,
+      weather_sync_status: status,
+    });
+  });
+
+  it('stores a past start without a position with no weather status', () => {
+    const id = saveMigraineLog(form({ startTime: '2024-04-30T20:00:00.000Z' }), null, () => NOW);
+    expect(attack(id)).toMatchObject({ barometric_pressure: null, weather_sync_status: null });
+  });
+
+  it('stores an attack given an end as finished', () => {
+    const times = { startTime: '2024-04-30T20:00:00.000Z', endTime: '2024-04-30T23:15:00.000Z' };
+    const id = saveMigraineLog(form(times), null, () => NOW);
+    expect(attack(id)).toMatchObject({ start_time: times.startTime, end_time: times.endTime });
+  });
+
+  it.each([
+    ['a start in the future', { startTime: '2024-05-01T08:31:00.000Z' }],
+    ['an end in the future', { startTime: HOUR_AGO, endTime: '2024-05-01T08:31:00.000Z' }],
+    ['an end before the start', { startTime: HOUR_AGO, endTime: '2024-05-01T07:00:00.000Z' }],
+  ])('refuses %s and writes nothing', (_case, times) => {
+    expect(() => saveMigraineLog(form(times), null, () => NOW)).toThrow(/cannot/);
+    expect(db.getAllSync('SELECT id FROM migraine_logs')).toEqual([]);
+  });
+
+  it('an edit that moves the start drops the stored weather for the new hour; one that keeps it does not', () => {
+    const id = saveMigraineLog(form(LIVE), null, () => NOW);
+    const loaded = form({ ...prePopulateLog(id) });
+    saveMigraineLog({ ...loaded, painLevel: 7 }, id, () => NOW);
+    expect(attack(id)).toMatchObject({ barometric_pressure: 1016, weather_sync_status: 'synced' });
+    saveMigraineLog({ ...loaded, startTime: HOUR_AGO, endTime: NOW }, id, () => NOW);
+    expect(attack(id)).toMatchObject({
+      start_time: HOUR_AGO,
+      end_time: NOW,
+      barometric_pressure: null,
+      temperature: null,
+      weather_condition: null,
+      weather_sync_status: 'pending',
+    });
+  });
+});
+
 describe('completing a quick log', () => {
   it('leaves what it read before a failing read', () => {
     const id = insertQuickLog({ pain: 2, ...HERE });
     sqliteDriver.failOn(/FROM migraine_triggers/, new Error('disk I/O error'));
     const loaded = {};
     expect(() => prePopulateLog(id, loaded)).toThrow('disk I/O error');
-    expect(loaded).toEqual({ painLevel: 2, ...HERE, symptoms: [], locations: [] });
+    expect(loaded).toEqual({
+      painLevel: 2,
+      ...QUICK_TIMES,
+      ...HERE,
+      symptoms: [],
+      locations: [],
+    });
   });
 
   it('opens it with its pain and position, without the placeholder note, and saves it complete', () => {
@@ -171,6 +242,7 @@ describe('completing a quick log', () => {
     const loaded = prePopulateLog(id);
     expect(loaded).toEqual({
       painLevel: 2,
+      ...QUICK_TIMES,
       ...HERE,
       symptoms: [],
       locations: [],
@@ -215,6 +287,9 @@ describe('completing a quick log', () => {
     const loaded = prePopulateLog(first);
     expect(loaded).toEqual({
       painLevel: 8,
+      startTime: NOW,
+      recordedStartTime: NOW,
+      endTime: null,
       notes: 'After the concert',
       pressure: 1009,
       temperature: 12,

@@ -1,8 +1,10 @@
-import { nowTimestamp } from '@/lib/time';
+import { nowTimestamp, type Timestamp } from '@/lib/time';
 import { location } from '@/platform/location';
 import { db } from '@/store/db';
 import type { MigraineLogRow, WeatherSyncStatus } from '@/store/types';
 import { fetchCurrentWeather } from '@/store/weather';
+
+import { checkAttackTimes, needsArchiveWeather } from './attackTimes';
 
 export const PAIN_LOCATIONS = [
   'Left Temple',
@@ -66,6 +68,12 @@ export interface MigraineForm {
   condition: string | null;
   latitude: number | null;
   longitude: number | null;
+  /** When the attack began; null for a new attack until the user picks a time: now at save. */
+  startTime: Timestamp | null;
+  /** When it ended; null while it is still going. */
+  endTime: Timestamp | null;
+  /** The start as stored, for an attack being edited: a moved start needs its hour's weather. */
+  recordedStartTime: Timestamp | null;
 }
 
 export const INITIAL_FORM: MigraineForm = {
@@ -81,6 +89,9 @@ export const INITIAL_FORM: MigraineForm = {
   condition: null,
   latitude: null,
   longitude: null,
+  startTime: null,
+  endTime: null,
+  recordedStartTime: null,
 };
 
 /** Removes the option when chosen, otherwise appends it: the list keeps the order of choice. */
@@ -133,6 +144,8 @@ export function prePopulateLog(
     Pick<
       MigraineLogRow,
       | 'pain_intensity'
+      | 'start_time'
+      | 'end_time'
       | 'latitude'
       | 'longitude'
       | 'barometric_pressure'
@@ -141,11 +154,14 @@ export function prePopulateLog(
       | 'notes'
     >
   >(
-    'SELECT pain_intensity, latitude, longitude, barometric_pressure, temperature, weather_condition, notes FROM migraine_logs WHERE id = ?',
+    'SELECT pain_intensity, start_time, end_time, latitude, longitude, barometric_pressure, temperature, weather_condition, notes FROM migraine_logs WHERE id = ?',
     [editLogId],
   );
   if (row === null) return null;
   patch.painLevel = row.pain_intensity;
+  patch.startTime = row.start_time;
+  patch.recordedStartTime = row.start_time;
+  patch.endTime = row.end_time;
   if (row.latitude !== null) patch.latitude = row.latitude;
   if (row.longitude !== null) patch.longitude = row.longitude;
   if (row.barometric_pressure !== null) patch.pressure = row.barometric_pressure;
@@ -240,32 +256,80 @@ function writeChildRows(id: number, form: MigraineForm): void {
 }
 
 /**
- * Writes the attack: a new open one starting now, or the named one rewritten with its child lists
- * replaced. One transaction, so a failure leaves the attack and its child rows as they were.
- * Returns the attack's id.
+ * The weather to store with the attack. The live forecast describes now: a start more than an
+ * hour back, or an edited start that moved, keeps only the position, 'pending', so the archive
+ * backfill fills in the hour of onset.
+ */
+export function startNeedsArchive(
+  form: Pick<MigraineForm, 'startTime' | 'recordedStartTime'>,
+  start: Timestamp,
+  editing: boolean,
+  now: Date,
+): boolean {
+  return editing ? start !== form.recordedStartTime : needsArchiveWeather(start, now);
+}
+
+export function weatherToStore(
+  form: MigraineForm,
+  start: Timestamp,
+  editing: boolean,
+  now: Date,
+): Pick<MigraineForm, 'pressure' | 'temperature' | 'condition'> & {
+  status: WeatherSyncStatus | null;
+} {
+  if (startNeedsArchive(form, start, editing, now)) {
+    return {
+      pressure: null,
+      temperature: null,
+      condition: null,
+      status: form.latitude !== null && form.latitude !== 0 ? 'pending' : null,
+    };
+  }
+  return {
+    pressure: form.pressure,
+    temperature: form.temperature,
+    condition: form.condition,
+    status: weatherSyncStatus(form),
+  };
+}
+
+/**
+ * Writes the attack: a new one from its start (now unless chosen), open unless given an end, or
+ * the named one rewritten with its child lists replaced. One transaction, so a failure leaves the
+ * attack and its child rows as they were. Returns the attack's id.
  */
 export function saveMigraineLog(
   form: MigraineForm,
   editLogId: number | null,
   now: () => string = nowTimestamp,
 ): number {
-  const status = weatherSyncStatus(form);
+  const nowText = now();
+  const start = form.startTime ?? nowText;
+  const problem = checkAttackTimes(
+    new Date(start),
+    form.endTime === null ? null : new Date(form.endTime),
+    new Date(nowText),
+  );
+  if (problem !== null) throw new Error(problem.message);
+  const weather = weatherToStore(form, start, editLogId !== null, new Date(nowText));
   const values = [
+    start,
+    form.endTime,
     form.painLevel,
-    form.pressure,
-    form.temperature,
-    form.condition,
+    weather.pressure,
+    weather.temperature,
+    weather.condition,
     form.notes,
     form.latitude,
     form.longitude,
-    status,
+    weather.status,
   ];
   db.execSync('BEGIN');
   try {
     let id: number;
     if (editLogId !== null) {
       const result = db.runSync(
-        'UPDATE migraine_logs SET pain_intensity = ?, barometric_pressure = ?, temperature = ?, weather_condition = ?, notes = ?, latitude = ?, longitude = ?, weather_sync_status = ?, is_incomplete = 0 WHERE id = ?',
+        'UPDATE migraine_logs SET start_time = ?, end_time = ?, pain_intensity = ?, barometric_pressure = ?, temperature = ?, weather_condition = ?, notes = ?, latitude = ?, longitude = ?, weather_sync_status = ?, is_incomplete = 0 WHERE id = ?',
         [...values, editLogId],
       );
       if (result.changes === 0) throw new Error(`Migraine log ${editLogId} no longer exists.`);
@@ -280,8 +344,8 @@ export function saveMigraineLog(
       id = editLogId;
     } else {
       const result = db.runSync(
-        'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature, weather_condition, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
-        [now(), ...values],
+        'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature, weather_condition, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
+        values,
       );
       id = result.lastInsertRowId;
     }
