@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const projectRoot = path.resolve(import.meta.dirname, '..', '..');
+export const projectRoot = path.resolve(import.meta.dirname, '..', '..');
 
 const FILES = {
   'package.json': JSON.stringify({
@@ -25,19 +25,29 @@ const FILES = {
     },
   }),
   // The packages live behind a symlink, outside the project folder, so Metro must watch them.
+  // A cache of its own: in the shared one, a route of an earlier empty app at the same relative
+  // path was taken for this one's.
   'metro.config.js': `const path = require('node:path');
 const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 module.exports = config;
 `,
-  'app/index.tsx': `import { Text, View } from 'react-native';
+  // "Empty" stands in the exported page itself; "Ready" appears once the bundle has run and
+  // React has drawn the route, as the app's dashboard can only appear after its script.
+  'app/index.tsx': `import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
 export default function Index() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(true), []);
   return (
     <View>
       <Text>Empty</Text>
+      {ready ? <Text>Ready</Text> : null}
     </View>
   );
 }
