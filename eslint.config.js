@@ -4,6 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const platformOnly = {
   paths: [
     {
+      name: '@expo/vector-icons',
+      message: 'Draw icons through @/lib/icons: it ships only the glyphs the app uses.',
+    },
+    {
       name: 'react-native',
       importNames: ['Alert', 'Linking'],
       message: 'Use the platform seam in src/platform instead.',
@@ -24,7 +28,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/lib/icons.tsx', 'src/lib/IconGlyph*.tsx'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {

@@ -18,14 +18,14 @@ import { seedMockData } from '@/settings/seedMockData';
 import { closeDatabase, DATABASE_NAME, db, reopenDatabase } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
-import { medianMs, medianMsAsync, report } from './measure';
+import { medianMs, medianMsAsync, pairedMedians, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
 
 // The backup's own cipher against the same file built with node:crypto and Buffer, on the
-// ten-year diary and on one grown to about 20 MB; then the whole flows and their peak memory.
+// ten-year diary and on one grown to about 20 MiB; then the whole flows and their peak memory.
 const PASSWORD = 'bench password';
 const TARGET = 3;
-const MB = 1024 * 1024;
+const MIB = 1024 * 1024;
 
 function referenceXor(text: Buffer, password: string) {
   let digest = createHash('sha256').update(password, 'latin1').digest('hex');
@@ -86,8 +86,8 @@ async function benchDiary(name: string) {
   files.state.root = sqliteDriver.databaseDirectory;
   alertsFake.reset();
   const database = Buffer.from(await db.serializeAsync());
-  const sizeMb = database.length / MB;
-  process.stdout.write(`\n${name}: ${sizeMb.toFixed(2)} MB\n`);
+  const sizeMb = database.length / MIB;
+  process.stdout.write(`\n${name}: ${sizeMb.toFixed(2)} MiB\n`);
 
   // Peak memory first, before the timing runs raise the process's high-water mark.
   const card = { setExporting: () => undefined, clearPassword: () => undefined };
@@ -107,7 +107,7 @@ async function benchDiary(name: string) {
   if (alertsFake.last()?.title !== 'Restore Complete')
     throw new Error('The restore did not complete.');
   process.stdout.write(
-    `peak memory growth: export ${exportPeak.toFixed(1)} MB (${(exportPeak / sizeMb).toFixed(1)}× the database), restore ${restorePeak.toFixed(1)} MB (${(restorePeak / sizeMb).toFixed(1)}×)\n`,
+    `peak memory growth: export ${exportPeak.toFixed(1)} MiB (${(exportPeak / sizeMb).toFixed(1)}× the database), restore ${restorePeak.toFixed(1)} MiB (${(restorePeak / sizeMb).toFixed(1)}×)\n`,
   );
 
   const subjectText = buildBackupText(database, PASSWORD);
@@ -117,8 +117,11 @@ async function benchDiary(name: string) {
   const rounds = sizeMb > 10 ? 3 : 7;
   report(
     `${name} export cipher`,
-    medianMs(() => buildBackupText(database, PASSWORD), rounds),
-    medianMs(() => referenceBackup(database, PASSWORD), rounds),
+    ...pairedMedians(
+      () => buildBackupText(database, PASSWORD),
+      () => referenceBackup(database, PASSWORD),
+      { rounds },
+    ),
     TARGET,
   );
   const restored = decodeBase64Bytes(openBackupText(subjectText, PASSWORD));
@@ -127,8 +130,11 @@ async function benchDiary(name: string) {
   }
   report(
     `${name} restore cipher`,
-    medianMs(() => decodeBase64Bytes(openBackupText(subjectText, PASSWORD)), rounds),
-    medianMs(() => referenceRestore(subjectText, PASSWORD), rounds),
+    ...pairedMedians(
+      () => decodeBase64Bytes(openBackupText(subjectText, PASSWORD)),
+      () => referenceRestore(subjectText, PASSWORD),
+      { rounds },
+    ),
     TARGET,
   );
   const exportFlow = await medianMsAsync(() => createBackup(PASSWORD, card), rounds);
@@ -149,8 +155,8 @@ test('backup export and restore', async () => {
   await openTenYearDiary();
   await benchDiary('ten-year diary');
   await openTenYearDiary();
-  await growTo(20 * MB);
-  await benchDiary('20 MB diary');
+  await growTo(20 * MIB);
+  await benchDiary('20 MiB diary');
 });
 
 test('seeder run time', async () => {

@@ -8,16 +8,11 @@ import {
 } from '@/medication/medicationCabinet';
 import { sqliteDriver } from '@/platform/sqlite.fake';
 import { DATABASE_NAME, db } from '@/store/db';
-import { medianMs, report } from './measure';
+import { pairedMedians, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
 
-// Each load against the same statements prepared and run straight on better-sqlite3, one
-// statement at a time as the app's driver does, on the same file in the same run.
-// The month load takes well under a millisecond, so each timed run repeats it.
-const repeated = (times: number, run: () => void) => () => {
-  for (let index = 0; index < times; index += 1) run();
-};
-
+// Each load against the same statements prepared once and run straight on better-sqlite3 on the
+// same file in the same run, as a careful hand-written load would.
 let direct: BetterSqlite3.Database;
 
 beforeAll(async () => {
@@ -37,20 +32,19 @@ test('calendar month load on the ten-year diary', () => {
   const displayed = new Date(year, month - 1, 15);
   expect(loadMonthAttacks(displayed)).toHaveLength(busiest.count);
 
-  const subject = medianMs(repeated(50, () => loadMonthAttacks(displayed))) / 50;
-  const reference =
-    medianMs(
-      repeated(50, () => {
-        const rows = direct.prepare(MONTH_ATTACKS_SQL).all(`${busiest.month}-%`) as {
-          id: number;
-        }[];
-        for (const row of rows) {
-          for (const sql of Object.values(ATTACK_CHILD_SQL)) direct.prepare(sql).all(row.id);
-        }
-      }),
-    ) / 50;
+  const monthAttacks = direct.prepare(MONTH_ATTACKS_SQL);
+  const children = Object.values(ATTACK_CHILD_SQL).map((sql) => direct.prepare(sql));
+  const [subject, reference] = pairedMedians(
+    () => loadMonthAttacks(displayed),
+    () => {
+      for (const row of monthAttacks.all(`${busiest.month}-%`) as { id: number }[]) {
+        for (const child of children) child.all(row.id);
+      }
+    },
+    { repeat: 50 },
+  );
   process.stdout.write(`calendar month ${busiest.month}: ${busiest.count} attacks\n`);
-  report('calendar month load vs the same SQL on better-sqlite3', subject, reference, 1.5);
+  report('calendar month load vs prepared SQL', subject, reference, 1.5);
 });
 
 test('medication screen load on the ten-year diary', () => {
@@ -63,11 +57,16 @@ test('medication screen load on the ten-year diary', () => {
   );
   expect(safetySql).toHaveLength(2);
 
-  const subject = medianMs(() => loadMedications());
-  const reference = medianMs(() => {
-    direct.prepare(ACTIVE_MEDICATIONS_SQL).all();
-    direct.prepare(INTAKE_HISTORY_SQL).all();
-    for (const sql of safetySql) direct.prepare(sql).get();
-  });
-  report('medication screen load vs the same SQL on better-sqlite3', subject, reference, 1.5);
+  const active = direct.prepare(ACTIVE_MEDICATIONS_SQL);
+  const history = direct.prepare(INTAKE_HISTORY_SQL);
+  const safety = safetySql.map((sql) => direct.prepare(sql));
+  const [subject, reference] = pairedMedians(
+    () => loadMedications(),
+    () => {
+      active.all();
+      history.all();
+      for (const statement of safety) statement.get();
+    },
+  );
+  report('medication screen load vs prepared SQL', subject, reference, 1.5);
 });

@@ -6,7 +6,7 @@ import { sqliteDriver } from '@/platform/sqlite.fake';
 import { calculateCorrelationsAsync, CORRELATION_SQL } from '@/store/correlations';
 import { DATABASE_NAME } from '@/store/db';
 import { ACUTE_SAFETY_SQL, getAcuteSafetyStatus } from '@/store/medicationSafety';
-import { medianMs, report } from './measure';
+import { medianMs, pairedMedians, pairedMediansAsync, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
 
 // Each operation against its own statements run straight on better-sqlite3, on a second
@@ -20,35 +20,22 @@ beforeAll(async () => {
 });
 afterAll(() => native.close());
 
-/** Medians of the two, timed in alternation so that a busy machine slows both alike. */
-async function pairedMedians(
-  subject: () => unknown,
-  reference: () => unknown,
-  rounds = 15,
-): Promise<[number, number]> {
-  const subjectTimes: number[] = [];
-  const referenceTimes: number[] = [];
-  const time = async (run: () => unknown, into: number[]) => {
-    const start = process.hrtime.bigint();
-    await run();
-    into.push(Number(process.hrtime.bigint() - start) / 1e6);
-  };
-  await time(subject, []);
-  await time(reference, []);
-  for (let index = 0; index < rounds; index += 1) {
-    await time(subject, subjectTimes);
-    await time(reference, referenceTimes);
+// Each statement is prepared the first time it runs (in the untimed warm-up) and reused after,
+// as a careful hand-written version would.
+const prepared = new Map<string, BetterSqlite3.Statement>();
+function statement(sql: string): BetterSqlite3.Statement {
+  let cached = prepared.get(sql);
+  if (cached === undefined) {
+    cached = native.prepare(sql);
+    prepared.set(sql, cached);
   }
-  const median = (times: number[]) =>
-    [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-  return [median(subjectTimes), median(referenceTimes)];
+  return cached;
 }
-
-const get = (sql: string, ...params: unknown[]) => native.prepare(sql).get(...params);
-const all = (sql: string, ...params: unknown[]) => native.prepare(sql).all(...params);
+const get = (sql: string, ...params: unknown[]) => statement(sql).get(...params);
+const all = (sql: string, ...params: unknown[]) => statement(sql).all(...params);
 
 test('calculateCorrelationsAsync on the ten-year diary', async () => {
-  const [subject, reference] = await pairedMedians(calculateCorrelationsAsync, () => {
+  const [subject, reference] = await pairedMediansAsync(calculateCorrelationsAsync, async () => {
     native.exec('BEGIN');
     get(CORRELATION_SQL.totalLogs);
     all(CORRELATION_SQL.topTriggers);
@@ -62,8 +49,8 @@ test('calculateCorrelationsAsync on the ten-year diary', async () => {
   report('calculateCorrelationsAsync vs its SQL on the driver', subject, reference, 1.5);
 });
 
-test('getAcuteSafetyStatus on the ten-year diary', async () => {
-  const [subject, reference] = await pairedMedians(getAcuteSafetyStatus, () => {
+test('getAcuteSafetyStatus on the ten-year diary', () => {
+  const [subject, reference] = pairedMedians(getAcuteSafetyStatus, () => {
     get(ACUTE_SAFETY_SQL.distinctDays30);
     get(ACUTE_SAFETY_SQL.averageRelief);
   });
@@ -92,13 +79,13 @@ test("the report's data and HTML on the ten-year diary", async () => {
   const now = new Date();
   const nowIso = now.toISOString();
   let size = 0;
-  const [subject, reference] = await pairedMedians(
+  const [subject, reference] = pairedMedians(
     () => {
-      size = buildReportHtml(loadReportData(now), now).length;
+      size = Buffer.byteLength(buildReportHtml(loadReportData(now), now));
     },
     () => reportSqlOnDriver(nowIso),
   );
-  process.stdout.write(`report document: ${(size / 1024).toFixed(0)} kB of HTML\n`);
+  process.stdout.write(`report document: ${(size / 1024).toFixed(0)} KiB of HTML\n`);
   report('report data and HTML vs its SQL on the driver', subject, reference, 1.5);
 
   // What the two costly steps would take in their direct forms, for comparison.

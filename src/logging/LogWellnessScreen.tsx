@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@/lib/icons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {

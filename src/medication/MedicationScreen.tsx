@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@/lib/icons';
 import { useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
 import {

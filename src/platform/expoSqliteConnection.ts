@@ -1,7 +1,13 @@
-import { backupDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import {
+  backupDatabaseAsync,
+  type SQLiteDatabase,
+  type SQLiteExecuteSyncResult,
+  type SQLiteStatement,
+} from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import type { DatabaseConnection, SQLiteBindParams } from './sqlite';
+import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 const wrapped = new WeakMap<DatabaseConnection, SQLiteDatabase>();
 
@@ -35,13 +41,60 @@ const runsBesideTheThread = Platform.OS !== 'web';
 // Adapts expo-sqlite's database object (the same on phones and on the web) to the driver interface.
 export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
   const params = (values: SQLiteBindParams | undefined) => values ?? [];
+  // expo-sqlite's one-shot calls prepare and finalize a statement each time (in the browser,
+  // two more messages to the worker); the synchronous calls keep theirs instead. A statement
+  // left part-way through its rows holds a read open, which blocks VACUUM and a checkpoint, so
+  // each is reset unless it ran to its end. The asynchronous calls keep expo-sqlite's own
+  // statements: in the browser they interleave with synchronous ones on the worker.
+  const prepared = new StatementCache<SQLiteStatement>(
+    STATEMENT_CACHE_SIZE,
+    (source) => database.prepareSync(source),
+    (statement) => statement.finalizeSync(),
+  );
+  function execute<T, R>(
+    source: string,
+    values: SQLiteBindParams | undefined,
+    read: (result: SQLiteExecuteSyncResult<T>) => R,
+    ranToEnd: (value: R) => boolean,
+  ): R {
+    let result: SQLiteExecuteSyncResult<T> | null = null;
+    try {
+      result = prepared.get(source).executeSync<T>(params(values));
+      const value = read(result);
+      if (!ranToEnd(value)) result.resetSync();
+      return value;
+    } catch (error) {
+      try {
+        result?.resetSync();
+      } catch {
+        // A reset repeats the statement's own error, which is already on its way.
+      }
+      throw error;
+    }
+  }
   const connection: DatabaseConnection = {
     execSync: (source) => database.execSync(source),
-    runSync: (source, values) => database.runSync(source, params(values)),
+    runSync: (source, values) =>
+      execute(
+        source,
+        values,
+        ({ lastInsertRowId, changes }) => ({ lastInsertRowId, changes }),
+        () => false,
+      ),
     getFirstSync: <T>(source: string, values?: SQLiteBindParams) =>
-      database.getFirstSync<T>(source, params(values)),
+      execute(
+        source,
+        values,
+        (result: SQLiteExecuteSyncResult<T>) => result.getFirstSync(),
+        (row) => row === null,
+      ),
     getAllSync: <T>(source: string, values?: SQLiteBindParams) =>
-      database.getAllSync<T>(source, params(values)),
+      execute(
+        source,
+        values,
+        (result: SQLiteExecuteSyncResult<T>) => result.getAllSync(),
+        () => true,
+      ),
     execAsync: runsBesideTheThread
       ? async (source) => connection.execSync(source)
       : (source) => database.execAsync(source),
@@ -63,7 +116,10 @@ export function wrapExpoDatabase(database: SQLiteDatabase): DatabaseConnection {
     serializeAsync: runsBesideTheThread
       ? async () => database.serializeSync()
       : () => database.serializeAsync(),
-    closeSync: () => database.closeSync(),
+    closeSync: () => {
+      prepared.clear();
+      database.closeSync();
+    },
   };
   wrapped.set(connection, database);
   return connection;

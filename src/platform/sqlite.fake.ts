@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { DatabaseConnection, SQLiteBindParams, SQLiteDriver, SQLiteRunResult } from './sqlite';
+import { STATEMENT_CACHE_SIZE, StatementCache } from './statementCache';
 
 type Native = BetterSqlite3.Database;
 
@@ -58,15 +59,22 @@ function nativeOf(connection: DatabaseConnection): Native {
 }
 
 export function wrapBetterSqlite(native: Native): DatabaseConnection {
+  // Statements are prepared once per connection, as the app's driver does on phones and in the
+  // browser; better-sqlite3 resets a statement after every run, and finalizes all on close.
+  const prepared = new StatementCache(
+    STATEMENT_CACHE_SIZE,
+    (source) => native.prepare(source),
+    () => undefined,
+  );
   const run = (source: string, params?: SQLiteBindParams): SQLiteRunResult => {
     checkFaults(source, native);
-    const result = inThisRealm(() => native.prepare(source).run(...bind(params)));
+    const result = inThisRealm(() => prepared.get(source).run(...bind(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   };
   const first = <T>(source: string, params?: SQLiteBindParams): T | null => {
     checkFaults(source, native);
     return inThisRealm(() => {
-      const statement = native.prepare(source);
+      const statement = prepared.get(source);
       if (!statement.reader) {
         statement.run(...bind(params));
         return null;
@@ -77,7 +85,7 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
   const all = <T>(source: string, params?: SQLiteBindParams): T[] => {
     checkFaults(source, native);
     return inThisRealm(() => {
-      const statement = native.prepare(source);
+      const statement = prepared.get(source);
       if (!statement.reader) {
         statement.run(...bind(params));
         return [];
@@ -116,6 +124,7 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
     serializeAsync: async () => new Uint8Array(inThisRealm(() => native.serialize())),
     closeSync: () => {
       checkFaults('close');
+      prepared.clear();
       inThisRealm(() => native.close());
     },
   };

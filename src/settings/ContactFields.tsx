@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/lib/icons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MIN_TOUCH_TARGET, type Theme } from '@/theme';

@@ -83,9 +83,35 @@ export const db: DatabaseConnection = {
   closeSync: () => closeDatabase(),
 };
 
-/** Resolves once `db` is usable; in the browser the first open has to wait for SQLite's worker. */
-export async function ensureDatabaseOpen(): Promise<void> {
-  if (connection === null) connection = await sqliteDriver.openAsync(DATABASE_NAME);
+// In the browser the first open has to wait for SQLite's worker. It starts as soon as the store
+// is loaded, so the worker and its wasm load while the rest of the app's script runs, but `db`
+// takes the connection only when the start-up asks for it: the first render must match the
+// exported page, which shows the app still waiting for its database.
+let early: Promise<DatabaseConnection> | null =
+  connection === null ? sqliteDriver.openAsync(DATABASE_NAME) : null;
+early?.catch(() => undefined);
+let opening: Promise<void> | null = null;
+
+/** Resolves once `db` is usable; every caller waits for the same one connection. */
+export function ensureDatabaseOpen(): Promise<void> {
+  if (connection !== null) return Promise.resolve();
+  opening ??= (async () => {
+    const started = early;
+    early = null;
+    let opened: DatabaseConnection;
+    try {
+      opened = await (started ?? sqliteDriver.openAsync(DATABASE_NAME));
+    } catch (error) {
+      // Only the early open is tried again; the start-up logs a failure of its own attempt.
+      if (started === null) throw error;
+      opened = await sqliteDriver.openAsync(DATABASE_NAME);
+    }
+    if (connection === null) connection = opened;
+    else opened.closeSync();
+  })().finally(() => {
+    opening = null;
+  });
+  return opening;
 }
 
 export function isDatabaseOpen(): boolean {
@@ -100,6 +126,10 @@ export function closeDatabase(): void {
 
 export async function reopenDatabase(): Promise<void> {
   closeDatabase();
+  // An early open nobody asked for would otherwise stay open beside the new connection.
+  const unused = early;
+  early = null;
+  unused?.then((stale) => stale.closeSync()).catch(() => undefined);
   connection = await sqliteDriver.openAsync(DATABASE_NAME);
 }
 

@@ -1,0 +1,224 @@
+// The page load in headless Chromium: the app against an empty expo-router app, both exported
+// from the same packages in this run and served by the app's own server. Prints the entry
+// bundle as sent, the bytes of a first load, a reload's bytes, and the time from navigation to
+// the dashboard on screen, on an empty diary and on a ten-year one; exits non-zero on a miss.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/browser.mjs';
+import { startWebServer } from '../serve-web.mjs';
+import { entryBundle, exportWeb, formatBytes, makeEmptyApp, projectRoot } from './webBuilds.mjs';
+import { TEN_YEAR_COUNTS_SQL, TEN_YEAR_DIARY_SQL } from './webDiary.mjs';
+
+const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS ?? 5);
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8190) + 5;
+const APP_TEXT = ['Migraine Risk Assessment'];
+// The empty app's text is in its exported page; "Ready" appears once its script has drawn it.
+const EMPTY_TEXT = ['Empty', 'Ready'];
+const TARGETS = { entry: 1.3, firstLoadBytes: 1.5, dashboard: 2 };
+
+const chromiumPath = findChromium();
+if (chromiumPath === null) {
+  console.error('Chromium was not found. Install it with "apt-get install -y chromium".');
+  process.exit(1);
+}
+
+/** Exports the three builds: the app, the app with the page hook that seeds a diary, the floor. */
+function build() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-bench-web-'));
+  const dirs = {
+    app: path.join(folder, 'app'),
+    hooked: path.join(folder, 'hooked'),
+    empty: path.join(folder, 'empty'),
+  };
+  exportWeb(projectRoot, dirs.app);
+  exportWeb(projectRoot, dirs.hooked, { EXPO_PUBLIC_E2E_HOOKS: '1' });
+  const emptyProject = makeEmptyApp();
+  try {
+    exportWeb(emptyProject, dirs.empty);
+  } finally {
+    fs.rmSync(emptyProject, { recursive: true, force: true });
+  }
+  return { folder, dirs };
+}
+
+/** A server for one build, counting every byte it sends (headers included). */
+async function serve(root, port) {
+  const server = await startWebServer({ root, port, host: '127.0.0.1' });
+  const sockets = new Set();
+  server.on('connection', (socket) => sockets.add(socket));
+  const sent = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+  return { server, url: `http://127.0.0.1:${port}/`, sent };
+}
+
+/** Navigates; resolves with the page's own clock, by text, when each text was first on screen. */
+async function timeToTexts(page, url, texts) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page
+    .waitForFunction(
+      (wanted) => {
+        const seen = (globalThis.__benchSeen ??= {});
+        const shown = document.body?.innerText ?? '';
+        for (const text of wanted) {
+          if (seen[text] === undefined && shown.includes(text)) seen[text] = performance.now();
+        }
+        return wanted.every((text) => seen[text] !== undefined) && seen;
+      },
+      texts,
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .catch(async (error) => {
+      const shown = await page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
+      throw new Error(
+        `${url} never showed ${texts.join(', ')}; it shows:\n${shown.slice(0, 400)}`,
+        {
+          cause: error,
+        },
+      );
+    });
+  return handle.jsonValue();
+}
+
+/**
+ * One visit sequence in a fresh profile: a first load (cold cache, new database), then, with the
+ * diary seeded if asked, a visit with the HTTP cache cleared, then a reload on a warm cache.
+ */
+async function visit(browser, site, texts, { seed = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error));
+    let entrySent = null;
+    page.on('response', async (response) => {
+      if (entrySent === null && /\/entry-[0-9a-f]+\.js$/.test(response.url())) {
+        entrySent = (await response.request().sizes()).responseBodySize;
+      }
+    });
+    let mark = site.sent();
+    const first = await timeToTexts(page, site.url, texts);
+    await page.waitForLoadState('networkidle');
+    const firstBytes = site.sent() - mark;
+    if (seed) {
+      for (const sql of TEN_YEAR_DIARY_SQL) {
+        await page.evaluate((source) => globalThis.__quellora.query(source, []), sql);
+      }
+      const [counts] = await page.evaluate(
+        (source) => globalThis.__quellora.query(source, []),
+        TEN_YEAR_COUNTS_SQL,
+      );
+      if (counts.attacks !== 520 || counts.habitDays !== 3653 || counts.intakes !== 4000) {
+        throw new Error(`The ten-year diary came out as ${JSON.stringify(counts)}`);
+      }
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const cold = await timeToTexts(page, site.url, texts);
+    await page.waitForLoadState('networkidle');
+    mark = site.sent();
+    await timeToTexts(page, site.url, texts);
+    await page.waitForLoadState('networkidle');
+    const reloadBytes = site.sent() - mark;
+    if (errors.length > 0) throw new Error(`The page failed: ${errors.join('\n')}`);
+    return { first, firstBytes, cold, reloadBytes, entrySent };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const misses = [];
+function line(name, subject, floor, format, target) {
+  const ratio = subject / floor;
+  const verdict =
+    target === undefined ? '' : ` (target ≤ ${target}: ${ratio <= target ? 'met' : 'MISSED'})`;
+  if (target !== undefined && ratio > target) misses.push(name);
+  console.log(
+    `${name}: ${format(subject)} against ${format(floor)}, ratio ${ratio.toFixed(2)}${verdict}`,
+  );
+}
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+const { folder, dirs } = build();
+const sites = {
+  app: await serve(dirs.app, PORT_BASE),
+  hooked: await serve(dirs.hooked, PORT_BASE + 1),
+  empty: await serve(dirs.empty, PORT_BASE + 2),
+};
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+try {
+  // A first visit each, untimed: the server's compressed forms and the browser are warm after.
+  await visit(browser, sites.app, APP_TEXT);
+  await visit(browser, sites.empty, EMPTY_TEXT);
+  const runs = { app: [], tenYear: [], empty: [] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Alternating, so that a busy machine slows both alike.
+    runs.app.push(await visit(browser, sites.app, APP_TEXT));
+    runs.empty.push(await visit(browser, sites.empty, EMPTY_TEXT));
+    runs.tenYear.push(await visit(browser, sites.hooked, APP_TEXT, { seed: true }));
+    runs.empty.push(await visit(browser, sites.empty, EMPTY_TEXT));
+  }
+  const of = (name, key, text) =>
+    median(runs[name].map((run) => (text === undefined ? run[key] : run[key][text])));
+  const [dashboard] = APP_TEXT;
+  const [page, ready] = EMPTY_TEXT;
+  console.log(`Chromium ${browser.version()}, ${ROUNDS} rounds, medians`);
+  line(
+    'entry bundle as sent',
+    of('app', 'entrySent'),
+    of('empty', 'entrySent'),
+    formatBytes,
+    TARGETS.entry,
+  );
+  console.log(
+    `  on disk: ${formatBytes(fs.statSync(entryBundle(dirs.app)).size)} against ${formatBytes(fs.statSync(entryBundle(dirs.empty)).size)}`,
+  );
+  line(
+    'bytes of a first load',
+    of('app', 'firstBytes'),
+    of('empty', 'firstBytes'),
+    formatBytes,
+    TARGETS.firstLoadBytes,
+  );
+  line('bytes of a reload', of('app', 'reloadBytes'), of('empty', 'reloadBytes'), formatBytes);
+  line(
+    'first visit, new database, to the dashboard',
+    of('app', 'first', dashboard),
+    of('empty', 'first', ready),
+    ms,
+  );
+  for (const [diary, runsOf] of [
+    ['empty diary', 'app'],
+    ['ten-year diary', 'tenYear'],
+  ]) {
+    line(
+      `navigation to the dashboard, ${diary}, against the empty app drawn by its script`,
+      of(runsOf, 'cold', dashboard),
+      of('empty', 'cold', ready),
+      ms,
+      TARGETS.dashboard,
+    );
+    line(
+      `navigation to the dashboard, ${diary}, against the empty app's exported page`,
+      of(runsOf, 'cold', dashboard),
+      of('empty', 'cold', page),
+      ms,
+    );
+  }
+} finally {
+  await browser.close();
+  await Promise.all(
+    Object.values(sites).map(({ server }) => new Promise((done) => server.close(done))),
+  );
+  fs.rmSync(folder, { recursive: true, force: true });
+}
+if (misses.length > 0) {
+  console.error(`Targets missed: ${misses.join(', ')}`);
+  process.exit(1);
+}
