@@ -7,9 +7,11 @@ import { openApp, query, setFakeWeather } from './browser.mjs';
 const HOUR = 60 * 60 * 1000;
 const HERE = { latitude: 37.7633, longitude: -122.4129 };
 // A zone far from UTC, chosen so that yesterday's attack, logged at this hour, began on another
-// UTC day than its local one: the calendar must show it on the local day. Neither zone keeps
-// summer time, so a day is always 24 hours.
-const ZONE = new Date().getUTCHours() < 11 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+// UTC day than its local one: the calendar must show it on the local day. Pago Pago (UTC-11) is a
+// day behind UTC before 11:00 UTC, Kiritimati (UTC+14) a day ahead from 10:00; the switch at 10:30
+// leaves half an hour either side for the journey to run. Neither keeps summer time.
+const utcMinutes = new Date().getUTCHours() * 60 + new Date().getUTCMinutes();
+const ZONE = utcMinutes < 10 * 60 + 30 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
 const CONTEXT = {
   geolocation: HERE,
   permissions: ['geolocation'],
