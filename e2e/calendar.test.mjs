@@ -7,22 +7,29 @@ test('a logged attack appears on its day with its badge and opens its detail car
   const { page, errors } = await openApp(t, {
     contextOptions: { locale: 'en-US', timezoneId: 'America/New_York' },
   });
-  // The 10th of the month the browser is in, at an hour that is the same day in New York and UTC.
-  const { year, month, label } = await page.evaluate(() => {
+  // 23:00 on the 9th of the browser's month in New York, already the 10th in UTC: it belongs on
+  // the 9th, the day the user lived it.
+  const { start, end, label, onsetDate } = await page.evaluate(() => {
     const now = new Date();
+    const onset = new Date(now.getFullYear(), now.getMonth(), 9, 23, 0);
     return {
-      year: now.getFullYear(),
-      month: String(now.getMonth() + 1).padStart(2, '0'),
+      start: onset.toISOString(),
+      end: new Date(onset.getTime() + (2 * 60 + 45) * 60 * 1000).toISOString(),
       label: now.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
+      onsetDate: onset.toLocaleDateString('en-US', {
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      }),
     };
   });
-  const start = `${year}-${month}-10T15:00:00.000Z`;
+  assert.equal(start.slice(8, 10), '10');
   const [{ id }] = await query(
     page,
     `INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure,
        temperature, weather_condition, notes, weather_sync_status, is_incomplete)
      VALUES (?, ?, 8, 1002.4, 12.5, 'Rainy', 'Woke up with it', 'synced', 0) RETURNING id`,
-    [start, `${year}-${month}-10T18:45:00.000Z`],
+    [start, end],
   );
   await query(page, 'INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
     id,
@@ -37,8 +44,8 @@ test('a logged attack appears on its day with its badge and opens its detail car
   await page.getByRole('tab', { name: 'Calendar' }).click();
   await page.getByRole('heading', { name: 'Pain Calendar' }).waitFor();
   assert.equal(await page.getByTestId('calendar-month-label').innerText(), label);
-  assert.equal(await page.getByTestId('calendar-badge-10').innerText(), '8');
-  assert.equal(await page.getByTestId('calendar-badge-11').count(), 0);
+  assert.equal(await page.getByTestId('calendar-badge-9').innerText(), '8');
+  assert.equal(await page.getByTestId('calendar-badge-10').count(), 0);
 
   // The newest attack of the month is already open; leave it by showing the next month, come back.
   const detail = page.getByTestId('calendar-detail');
@@ -46,12 +53,13 @@ test('a logged attack appears on its day with its badge and opens its detail car
   await page.getByRole('button', { name: 'Next month' }).click();
   await page.getByText('Select any highlighted date on the calendar above to view logs.').waitFor();
   await page.getByRole('button', { name: 'Previous month' }).click();
-  await page.getByTestId('calendar-day-10').click();
+  await page.getByTestId('calendar-day-9').click();
 
   const text = await detail.innerText();
   for (const part of [
     'Pain 8/10',
-    'Onset: 10:00 AM - Resolved: 01:45 PM',
+    onsetDate,
+    'Onset: 11:00 PM - Resolved: 01:45 AM',
     '1002.4 hPa',
     '12.5°C',
     'Rainy',

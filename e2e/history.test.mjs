@@ -6,12 +6,17 @@ import { openApp, query, setFakeWeather } from './browser.mjs';
 
 const HOUR = 60 * 60 * 1000;
 const HERE = { latitude: 37.7633, longitude: -122.4129 };
-// UTC in the browser too: the calendar places an attack on its UTC day, so its local day agrees.
+// A zone far from UTC, chosen so that yesterday's attack, logged at this hour, began on another
+// UTC day than its local one: the calendar must show it on the local day. Pago Pago (UTC-11) is a
+// day behind UTC before 11:00 UTC, Kiritimati (UTC+14) a day ahead from 10:00; the switch at 10:30
+// leaves half an hour either side for the journey to run. Neither keeps summer time.
+const utcMinutes = new Date().getUTCHours() * 60 + new Date().getUTCMinutes();
+const ZONE = utcMinutes < 10 * 60 + 30 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
 const CONTEXT = {
   geolocation: HERE,
   permissions: ['geolocation'],
   locale: 'en-US',
-  timezoneId: 'UTC',
+  timezoneId: ZONE,
 };
 
 beforeEach(async () => {
@@ -59,13 +64,18 @@ function catchPrint() {
 
 const shieldTitle = (page) => page.getByText('Quellora Shield Active', { exact: true });
 
-/** Shows the calendar on the month of `day` (a Date), which may be the month before this one. */
-async function calendarOn(page, day) {
+/** The local day of the month of a stored start time, and whether it is in this local month. */
+const localDay = (page, iso) =>
+  page.evaluate((value) => {
+    const start = new Date(value);
+    return { day: start.getDate(), thisMonth: start.getMonth() === new Date().getMonth() };
+  }, iso);
+
+/** Shows the calendar on the local month of a start time, which may be the month before this one. */
+async function calendarOn(page, { thisMonth }) {
   await page.getByRole('tab', { name: 'Calendar' }).click();
   await page.getByRole('heading', { name: 'Pain Calendar' }).waitFor();
-  if (day.getUTCMonth() !== new Date().getUTCMonth()) {
-    await press(page, 'Previous month');
-  }
+  if (!thisMonth) await press(page, 'Previous month');
 }
 
 test("yesterday's finished attack is stored finished, opens no shield, and shows on yesterday", async (t) => {
@@ -94,10 +104,16 @@ test("yesterday's finished attack is stored finished, opens no shield, and shows
   await page.getByText('Dashboard', { exact: true }).first().waitFor();
   assert.equal(await shieldTitle(page).count(), 0);
 
-  const yesterday = new Date(start);
+  const yesterday = await localDay(page, row.start_time);
+  assert.notEqual(
+    yesterday.day,
+    new Date(start).getUTCDate(),
+    `a local day apart from UTC in ${ZONE}`,
+  );
   await calendarOn(page, yesterday);
-  const day = yesterday.getUTCDate();
+  const { day } = yesterday;
   assert.equal(await page.getByTestId(`calendar-badge-${day}`).innerText(), '7');
+  assert.equal(await page.getByTestId(`calendar-badge-${new Date(start).getUTCDate()}`).count(), 0);
   await page.getByTestId(`calendar-day-${day}`).click();
   const detail = page.getByTestId('calendar-detail');
   assert.match(await detail.innerText(), /Resolved: /);
@@ -176,17 +192,24 @@ test('END ATTACK stays one tap, and the end can then be moved an hour earlier', 
 test('a day of three attacks lists three; one is edited, others deleted, and every view agrees', async (t) => {
   const { context, page, errors } = await openApp(t, { contextOptions: CONTEXT });
   await context.addInitScript(catchPrint);
-  // Last month, wholly in the past: three attacks on the 2nd, one more on the 5th.
-  const now = new Date();
-  const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
-  const month = first.toISOString().slice(0, 7);
-  const day = `${month}-02`;
+  // Last local month, wholly in the past: three attacks on the 2nd, one more on the 5th, at local
+  // times on both sides of the UTC midnight in either zone.
+  const at = (day, hour, minute) =>
+    page.evaluate(
+      ([d, h, m]) => {
+        const now = new Date();
+        return new Date(now.getFullYear(), now.getMonth() - 1, d, h, m).toISOString();
+      },
+      [day, hour, minute],
+    );
   const attacksToWrite = [
-    [`${day}T08:05:00.000Z`, `${day}T08:50:00.000Z`, 4, 'first', []],
-    [`${day}T09:10:00.000Z`, `${day}T10:30:00.000Z`, 9, 'second', ['Stress']],
-    [`${day}T11:15:00.000Z`, `${day}T11:40:00.000Z`, 6, 'third', ['Stress']],
-    [`${month}-05T12:00:00.000Z`, `${month}-05T13:00:00.000Z`, 5, 'later', ['Stress']],
+    [await at(2, 8, 5), await at(2, 8, 50), 4, 'first', []],
+    [await at(2, 13, 30), await at(2, 14, 50), 9, 'second', ['Stress']],
+    [await at(2, 15, 15), await at(2, 15, 40), 6, 'third', ['Stress']],
+    [await at(5, 12, 0), await at(5, 13, 0), 5, 'later', ['Stress']],
   ];
+  const utcDays = new Set(attacksToWrite.slice(0, 3).map(([start]) => start.slice(0, 10)));
+  assert.equal(utcDays.size, 2, 'the day spans a UTC midnight');
   const ids = [];
   for (const [start, end, pain, notes, triggers] of attacksToWrite) {
     const [{ id }] = await query(
@@ -211,7 +234,7 @@ test('a day of three attacks lists three; one is edited, others deleted, and eve
     );
   await page.reload();
   await page.getByText('Last Attack', { exact: true }).first().waitFor();
-  await page.getByText(await monthDay(`${month}-05T12:00:00.000Z`), { exact: true }).waitFor();
+  await page.getByText(await monthDay(attacksToWrite[3][0]), { exact: true }).waitFor();
 
   await page.getByRole('tab', { name: 'Calendar' }).click();
   await press(page, 'Previous month');
@@ -221,8 +244,8 @@ test('a day of three attacks lists three; one is edited, others deleted, and eve
   assert.deepEqual(
     await list.getByRole('button').evaluateAll((rows) => rows.map((row) => row.ariaLabel)),
     [
-      '11:15 AM - 11:40 AM, pain 6/10, 25m',
-      '09:10 AM - 10:30 AM, pain 9/10, 1h 20m',
+      '03:15 PM - 03:40 PM, pain 6/10, 25m',
+      '01:30 PM - 02:50 PM, pain 9/10, 1h 20m',
       '08:05 AM - 08:50 AM, pain 4/10, 45m',
     ],
   );
@@ -288,7 +311,7 @@ test('a day of three attacks lists three; one is edited, others deleted, and eve
 
   // The dashboard's last attack is now the 2nd.
   await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await page.getByText(await monthDay(`${day}T09:10:00.000Z`), { exact: true }).waitFor();
+  await page.getByText(await monthDay(attacksToWrite[1][0]), { exact: true }).waitFor();
 
   // The analytics and the report count the two left.
   await page.getByRole('tab', { name: 'Analytics' }).click();

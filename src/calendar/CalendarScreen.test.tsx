@@ -16,6 +16,8 @@ import { insertAttack } from './calendarFixtures';
 
 // Only the clock is fixed, so navigation keeps its real timers: 20 May 2024, noon in Los Angeles.
 const NOW = new Date('2024-05-20T19:00:00.000Z');
+
+declare const setTestTimeZone: (zone: string) => void;
 const Wrapper = ({ children }: { children: ReactNode }) => (
   <ThemeProvider>{children}</ThemeProvider>
 );
@@ -90,19 +92,19 @@ describe('CalendarScreen', () => {
     ).toBeTruthy();
   });
 
-  it('marks the UTC day and opens the newest attack with every section in local time', async () => {
+  it('marks the local day and opens the newest attack with every section in local time', async () => {
     insertAttack(FULL);
     await showCalendar();
-    const badge = screen.getByTestId('calendar-badge-3');
+    const badge = screen.getByTestId('calendar-badge-2');
     expect(badge).toHaveStyle({ backgroundColor: lightTheme.colors.accent });
     expect(badge).toHaveTextContent('9');
-    expect(screen.getByTestId('calendar-day-3')).toHaveStyle({
+    expect(screen.getByTestId('calendar-day-2')).toHaveStyle({
       backgroundColor: 'rgba(248, 113, 113, 0.05)',
       borderColor: lightTheme.colors.primary,
       borderWidth: 1.5,
     });
-    expect(screen.queryByTestId('calendar-badge-2')).toBeNull();
-    expect(screen.getByRole('button', { name: 'May 3, pain 9/10' })).toBeSelected();
+    expect(screen.queryByTestId('calendar-badge-3')).toBeNull();
+    expect(screen.getByRole('button', { name: 'May 2, pain 9/10' })).toBeSelected();
 
     for (const text of [
       'Pain 9/10',
@@ -249,6 +251,39 @@ describe('CalendarScreen, a day of several attacks', () => {
       await fireEvent.press(screen.getByTestId(`calendar-attack-${id}`));
       expect(screen.getByText(`"${THREE[index].notes}"`)).toBeTruthy();
       expect(screen.getAllByTestId('calendar-detail')).toHaveLength(1);
+    }
+  });
+
+  it('in Tokyo, lists the attacks of one local day on both sides of a UTC midnight under its date', async () => {
+    setTestTimeZone('Asia/Tokyo');
+    try {
+      // 23:30 on 4 May in Tokyo, then 00:30, 08:30 (both still 4 May in UTC) and 19:00 on 5 May.
+      insertAttack({ start: '2024-05-04T14:30:00.000Z', end: null, pain: 5, notes: 'before' });
+      insertAttack({ start: '2024-05-04T23:30:00.000Z', end: '2024-05-05T01:00:00.000Z', pain: 4 });
+      insertAttack({ start: '2024-05-04T15:30:00.000Z', end: '2024-05-04T16:00:00.000Z', pain: 2 });
+      insertAttack({
+        start: '2024-05-05T10:00:00.000Z',
+        end: '2024-05-05T12:00:00.000Z',
+        pain: 7,
+        notes: 'evening',
+      });
+      await showCalendar();
+      expect(screen.getByTestId('calendar-badge-5')).toHaveTextContent('7');
+      expect(screen.getByTestId('calendar-badge-4')).toHaveTextContent('5');
+      expect(
+        screen.getByRole('button', { name: 'May 5, 3 attacks, latest pain 7/10' }),
+      ).toBeSelected();
+      expect(screen.getByText('3 attacks on May 5, 2024')).toBeTruthy();
+      const rows = screen.getAllByRole('button', { name: /pain \d+\/10, / });
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+        '07:00 PM - 09:00 PM, pain 7/10, 2h 00m',
+        '08:30 AM - 10:00 AM, pain 4/10, 1h 30m',
+        '12:30 AM - 01:00 AM, pain 2/10, 30m',
+      ]);
+      expect(screen.getByText('May 5, 2024')).toBeTruthy();
+      expect(screen.getByText('"evening"')).toBeTruthy();
+    } finally {
+      setTestTimeZone('America/Los_Angeles');
     }
   });
 

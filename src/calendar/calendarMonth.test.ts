@@ -8,12 +8,13 @@ import { formatMonthDayYear } from '@/lib/format';
 
 import { insertAttack } from './calendarFixtures';
 import {
+  attackDayOfMonth,
   buildMonthGrid,
   getMigraineForDay,
   getMigrainesForDay,
   getPainColor,
   loadMonthAttacks,
-  monthPattern,
+  monthRange,
   nextMonth,
   prevMonth,
   tryLoadMonthAttacks,
@@ -58,9 +59,24 @@ describe('prevMonth and nextMonth', () => {
     expect(result.getHours()).toBe(0);
   });
 
-  it('builds the LIKE pattern from the local year and two-digit month', () => {
-    expect(monthPattern(local(2024, 5))).toBe('2024-05-%');
-    expect(monthPattern(local(2023, 12))).toBe('2023-12-%');
+  it.each([
+    [
+      'Los Angeles, May',
+      'America/Los_Angeles',
+      [2024, 5],
+      ['2024-05-01T07:00', '2024-06-01T07:00'],
+    ],
+    [
+      'Tokyo, December into January',
+      'Asia/Tokyo',
+      [2023, 12],
+      ['2023-11-30T15:00', '2023-12-31T15:00'],
+    ],
+    // Summer time begins on 31 March, so April's first instant is an hour earlier in UTC.
+    ['London, March', 'Europe/London', [2024, 3], ['2024-03-01T00:00', '2024-03-31T23:00']],
+  ])('bounds the month at its local first instants (%s)', (_name, zone, [year, month], bounds) => {
+    setTestTimeZone(zone);
+    expect(monthRange(local(year, month))).toEqual(bounds.map((bound) => `${bound}:00.000Z`));
   });
 });
 
@@ -85,7 +101,8 @@ describe('month load and day lookup', () => {
   beforeEach(openFreshDatabase);
 
   it('lists the month newest first with every column and child list, and nothing from other months', () => {
-    insertAttack({ start: '2024-04-30T23:59:59.999Z', pain: 2 });
+    // The local instants either side of May, in Los Angeles.
+    insertAttack({ start: new Date(new Date(2024, 4, 1).getTime() - 1).toISOString(), pain: 2 });
     const first = insertAttack({
       start: '2024-05-03T08:00:00.000Z',
       end: '2024-05-03T10:00:00.000Z',
@@ -103,7 +120,7 @@ describe('month load and day lookup', () => {
       ],
     });
     const second = insertAttack({ start: '2024-05-20T09:00:00.000Z', pain: 6 });
-    insertAttack({ start: '2024-06-01T00:00:00.000Z', pain: 3 });
+    insertAttack({ start: new Date(2024, 5, 1).toISOString(), pain: 3 });
 
     const attacks = loadMonthAttacks(local(2024, 5));
     expect(attacks.map((attack) => attack.id)).toEqual([second, first]);
@@ -137,41 +154,69 @@ describe('month load and day lookup', () => {
     expect(getMigraineForDay(attacks, month, null)).toBeNull();
   });
 
-  it('lists every attack of a UTC day newest first, and none for blanks and quiet days', () => {
-    // 23:30 on 2 May in Los Angeles is 3 May in UTC: it joins the two of 3 May.
-    const late = new Date(2024, 4, 2, 23, 30).toISOString();
-    insertAttack({ start: '2024-05-03T20:00:00.000Z', pain: 9 });
-    insertAttack({ start: late, pain: 2 });
-    insertAttack({ start: '2024-05-03T08:00:00.000Z', pain: 4 });
-    insertAttack({ start: '2024-05-04T01:00:00.000Z', pain: 6 });
-    const month = local(2024, 5);
+  it.each([
+    ['Tokyo, the next local day', 'Asia/Tokyo', 4],
+    ['Los Angeles, the same day', 'America/Los_Angeles', 3],
+  ])('places an attack at 23:30 UTC on its local day: %s', (_name, zone, day) => {
+    setTestTimeZone(zone);
+    const start = '2024-05-03T23:30:00.000Z';
+    insertAttack({ start, pain: 7 });
+    const month = new Date(2024, 4, 1);
+    const attacks = loadMonthAttacks(month);
+    expect(getMigraineForDay(attacks, month, day)?.start_time).toBe(start);
+    expect(getMigrainesForDay(attacks, month, day === 4 ? 3 : 4)).toEqual([]);
+    expect(attackDayOfMonth(attacks[0])).toBe(day);
+    // The cell and the detail's date agree.
+    expect(formatMonthDayYear(start)).toBe(`May ${day}, 2024`);
+  });
+
+  it('puts an attack of the evening of 31 May UTC into June in Tokyo, on the 1st', () => {
+    setTestTimeZone('Asia/Tokyo');
+    const start = '2024-05-31T20:00:00.000Z';
+    insertAttack({ start, pain: 5 });
+    const may = new Date(2024, 4, 1);
+    const june = new Date(2024, 5, 1);
+    expect(loadMonthAttacks(may)).toEqual([]);
+    expect(getMigraineForDay(loadMonthAttacks(june), june, 1)?.start_time).toBe(start);
+  });
+
+  it('follows summer time in London: the 25-hour day and the month that ends on a short one', () => {
+    setTestTimeZone('Europe/London');
+    // 27 October 2024 runs from 23:00 UTC on the 26th to midnight UTC on the 28th.
+    insertAttack({ start: '2024-10-26T23:30:00.000Z', pain: 4 });
+    insertAttack({ start: '2024-10-27T23:30:00.000Z', pain: 6 });
+    insertAttack({ start: '2024-10-26T22:30:00.000Z', pain: 2 });
+    const october = new Date(2024, 9, 1);
+    const pains = (day: number) =>
+      getMigrainesForDay(loadMonthAttacks(october), october, day).map(
+        (attack) => attack.pain_intensity,
+      );
+    expect(pains(27)).toEqual([6, 4]);
+    expect(pains(26)).toEqual([2]);
+    // 00:30 on 1 April, summer time, is still 31 March in UTC.
+    insertAttack({ start: '2024-03-31T23:30:00.000Z', pain: 8 });
+    const april = new Date(2024, 3, 1);
+    expect(loadMonthAttacks(new Date(2024, 2, 1))).toEqual([]);
+    expect(getMigraineForDay(loadMonthAttacks(april), april, 1)?.pain_intensity).toBe(8);
+  });
+
+  it('lists every attack of one local day across a UTC midnight newest first, and no others', () => {
+    setTestTimeZone('Asia/Tokyo');
+    // 5 May in Tokyo runs from 15:00 UTC on the 4th to 15:00 UTC on the 5th.
+    insertAttack({ start: '2024-05-05T10:00:00.000Z', pain: 9 });
+    insertAttack({ start: '2024-05-04T15:00:00.000Z', pain: 2 });
+    insertAttack({ start: '2024-05-04T23:30:00.000Z', pain: 4 });
+    insertAttack({ start: '2024-05-05T15:00:00.000Z', pain: 6 });
+    insertAttack({ start: '2024-05-04T14:59:59.999Z', pain: 1 });
+    const month = new Date(2024, 4, 1);
     const attacks = loadMonthAttacks(month);
     const pains = (day: number | null) =>
       getMigrainesForDay(attacks, month, day).map((attack) => attack.pain_intensity);
-    expect(pains(3)).toEqual([9, 4, 2]);
-    expect(pains(2)).toEqual([]);
+    expect(pains(5)).toEqual([9, 4, 2]);
+    expect(pains(4)).toEqual([1]);
+    expect(pains(6)).toEqual([6]);
     expect(pains(null)).toEqual([]);
-  });
-
-  it('marks an attack at 23:30 local time west of UTC on the next day, its UTC day', () => {
-    const start = new Date(2024, 4, 2, 23, 30).toISOString();
-    expect(start).toBe('2024-05-03T06:30:00.000Z');
-    insertAttack({ start, pain: 7 });
-    const month = local(2024, 5);
-    const attacks = loadMonthAttacks(month);
-    expect(getMigraineForDay(attacks, month, 2)).toBeNull();
-    expect(getMigraineForDay(attacks, month, 3)?.start_time).toBe(start);
-    expect(formatMonthDayYear(start)).toBe('May 2, 2024');
-  });
-
-  it('puts an attack in the first local hours of a month east of UTC in the previous month', () => {
-    setTestTimeZone('Asia/Tokyo');
-    const start = new Date(2024, 5, 1, 1, 0).toISOString();
-    expect(start).toBe('2024-05-31T16:00:00.000Z');
-    insertAttack({ start, pain: 5 });
-    expect(loadMonthAttacks(new Date(2024, 5, 1))).toEqual([]);
-    const may = new Date(2024, 4, 1);
-    expect(getMigraineForDay(loadMonthAttacks(may), may, 31)?.start_time).toBe(start);
+    expect(getMigraineForDay(attacks, month, 5)?.pain_intensity).toBe(9);
   });
 
   it('reports a failure anywhere in the load on the console and yields nothing', () => {

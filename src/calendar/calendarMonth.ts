@@ -18,16 +18,18 @@ export interface CalendarAttack extends MigraineLogRow {
 /** A grid cell: a day number, or null for a blank before the first of the month. */
 export type GridCell = number | null;
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "YYYY-MM" of the displayed month's local year and month. */
-function monthKey(month: Date): string {
-  return `${month.getFullYear()}-${twoDigits(month.getMonth() + 1)}`;
-}
-
-/** The LIKE pattern that matches every start time in the displayed month: "2024-05-%". */
-export function monthPattern(month: Date): string {
-  return `${monthKey(month)}-%`;
+/**
+ * The stored (UTC) start times of the displayed month's local first instant and of the next
+ * month's: the month's attacks start in [from, to). Built with local constructors, so a month that
+ * starts or ends in summer time is cut at its own local midnight.
+ */
+export function monthRange(month: Date): [from: string, to: string] {
+  const year = month.getFullYear();
+  const monthIndex = month.getMonth();
+  return [
+    new Date(year, monthIndex, 1).toISOString(),
+    new Date(year, monthIndex + 1, 1).toISOString(),
+  ];
 }
 
 export function prevMonth(month: Date): Date {
@@ -49,35 +51,40 @@ export function buildMonthGrid(month: Date): GridCell[] {
   return cells;
 }
 
-/** The latest-starting attack whose stored (UTC) start date is this day of the displayed month. */
-export function getMigraineForDay(
-  attacks: CalendarAttack[],
-  month: Date,
-  day: GridCell,
-): CalendarAttack | null {
-  if (day === null) return null;
-  const prefix = `${monthKey(month)}-${twoDigits(day)}`;
-  return attacks.find((attack) => attack.start_time.startsWith(prefix)) ?? null;
+/** Whether an attack's start falls on this local day of the displayed month. */
+function startsOnLocalDay(attack: Pick<CalendarAttack, 'start_time'>, month: Date, day: number) {
+  const start = new Date(attack.start_time);
+  return (
+    start.getDate() === day &&
+    start.getMonth() === month.getMonth() &&
+    start.getFullYear() === month.getFullYear()
+  );
 }
 
-/** Every attack whose stored (UTC) start date is this day of the displayed month, newest first. */
+/** Every attack that started on this local day of the displayed month, newest first. */
 export function getMigrainesForDay(
   attacks: CalendarAttack[],
   month: Date,
   day: GridCell,
 ): CalendarAttack[] {
   if (day === null) return [];
-  const prefix = `${monthKey(month)}-${twoDigits(day)}`;
   return attacks
-    .filter((attack) => attack.start_time.startsWith(prefix))
-    .sort((a, b) =>
-      a.start_time < b.start_time ? 1 : a.start_time > b.start_time ? -1 : b.id - a.id,
-    );
+    .filter((attack) => startsOnLocalDay(attack, month, day))
+    .sort((a, b) => Date.parse(b.start_time) - Date.parse(a.start_time) || b.id - a.id);
 }
 
-/** The stored UTC day of the month an attack is shown on. */
+/** The latest-starting attack of this local day of the displayed month. */
+export function getMigraineForDay(
+  attacks: CalendarAttack[],
+  month: Date,
+  day: GridCell,
+): CalendarAttack | null {
+  return getMigrainesForDay(attacks, month, day)[0] ?? null;
+}
+
+/** The local day of the month an attack is shown on: the day of its start in this zone. */
 export function attackDayOfMonth(attack: Pick<CalendarAttack, 'start_time'>): number {
-  return Number(attack.start_time.slice(8, 10));
+  return new Date(attack.start_time).getDate();
 }
 
 export const MODERATE_PAIN_COLOR = '#EAB308';
@@ -90,7 +97,7 @@ export function getPainColor(painIntensity: number, colors: ThemeColors): string
 }
 
 export const MONTH_ATTACKS_SQL =
-  'SELECT * FROM migraine_logs WHERE start_time LIKE ? ORDER BY start_time DESC';
+  'SELECT * FROM migraine_logs WHERE start_time >= ? AND start_time < ? ORDER BY start_time DESC';
 export const ATTACK_CHILD_SQL = {
   symptoms: 'SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ?',
   locations: 'SELECT location_name FROM migraine_locations WHERE migraine_log_id = ?',
@@ -102,9 +109,9 @@ function names<K extends string>(sql: string, id: number, column: K): string[] {
   return db.getAllSync<Record<K, string>>(sql, [id]).map((child) => child[column]);
 }
 
-/** The attacks that began in the displayed month, newest first, each with its child lists. */
+/** The attacks that began in the displayed local month, newest first, each with its child lists. */
 export function loadMonthAttacks(month: Date): CalendarAttack[] {
-  const rows = db.getAllSync<MigraineLogRow>(MONTH_ATTACKS_SQL, [monthPattern(month)]);
+  const rows = db.getAllSync<MigraineLogRow>(MONTH_ATTACKS_SQL, monthRange(month));
   return rows.map((row) => ({
     ...row,
     symptoms: names(ATTACK_CHILD_SQL.symptoms, row.id, 'symptom_name'),
