@@ -97,9 +97,12 @@ const emptyCounts = (): FigureCounts => ({
   acute: 0,
 });
 
-// A local day as a number that sorts in time order: 20250307 for 7 March 2025.
-const dayKey = (date: Date) =>
-  date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The local calendar day of an instant as a running day number, from the zone offset in force at
+// that instant: consecutive local days are consecutive numbers, whatever daylight saving does.
+const localDay = (date: Date) =>
+  Math.floor((date.getTime() - date.getTimezoneOffset() * 60000) / DAY_MS);
 
 const readInstant = (value: unknown): Date | null => {
   if (typeof value !== 'string') return null;
@@ -107,8 +110,13 @@ const readInstant = (value: unknown): Date | null => {
   return Number.isNaN(date.getTime()) ? null : date;
 };
 
-const classOf = (value: unknown): DrugClass | 'unclassified' =>
-  (DRUG_CLASSES as readonly unknown[]).includes(value) ? (value as DrugClass) : 'unclassified';
+const FIGURE_KEYS = Object.keys(emptyCounts()) as FigureKey[];
+const ATTACK = FIGURE_KEYS.indexOf('attack');
+const ACUTE = FIGURE_KEYS.indexOf('acute');
+const UNCLASSIFIED = FIGURE_KEYS.indexOf('unclassified');
+const CLASS_INDEX = new Map<unknown, number>(
+  DRUG_CLASSES.map((drugClass) => [drugClass, FIGURE_KEYS.indexOf(drugClass)]),
+);
 
 /** Every figure over the last 30 days and the last 6 calendar months, in the device's zone. */
 export function loadHeadacheFigures(database: DatabaseConnection, now: Date): HeadacheFigures {
@@ -116,13 +124,11 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
   const thirtyBack = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29);
   const rangeStart = thirtyBack < firstMonth ? thirtyBack : firstMonth;
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const startKey = dayKey(rangeStart);
-  const todayKey = dayKey(now);
-
-  const days = new Map<FigureKey, Set<number>>(
-    (Object.keys(emptyCounts()) as FigureKey[]).map((key) => [key, new Set<number>()]),
-  );
-  const mark = (key: FigureKey, day: number) => days.get(key)?.add(day);
+  const first = localDay(rangeStart);
+  const today = localDay(now);
+  const span = today - first + 1;
+  // One flag per figure and local day of the range: marked when the day has the attack or intake.
+  const marked = FIGURE_KEYS.map(() => new Uint8Array(span));
 
   const attacks = database.getAllSync<{ start_time: unknown; end_time: unknown }>(
     HEADACHE_FIGURES_SQL.attacks,
@@ -133,15 +139,9 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
     if (start === null) continue;
     // An open attack runs up to now; a stored end that is no date counts only its first day.
     const end = attack.end_time === null ? now : (readInstant(attack.end_time) ?? start);
-    const from = start < rangeStart ? rangeStart : start;
-    const lastKey = Math.min(dayKey(end < from ? from : end), todayKey);
-    for (
-      let day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
-      dayKey(day) <= lastKey;
-      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
-    ) {
-      mark('attack', dayKey(day));
-    }
+    const from = Math.max(localDay(start), first);
+    const to = Math.min(Math.max(localDay(end), from), today);
+    for (let day = from; day <= to; day += 1) marked[ATTACK][day - first] = 1;
   }
 
   const intakes = database.getAllSync<{ taken_at: unknown; drug_class: unknown }>(
@@ -151,33 +151,36 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
   for (const intake of intakes) {
     const taken = readInstant(intake.taken_at);
     if (taken === null) continue;
-    const day = dayKey(taken);
-    mark(classOf(intake.drug_class), day);
-    mark('acute', day);
+    const offset = localDay(taken) - first;
+    if (offset < 0 || offset >= span) continue;
+    marked[CLASS_INDEX.get(intake.drug_class) ?? UNCLASSIFIED][offset] = 1;
+    marked[ACUTE][offset] = 1;
   }
 
-  const count = (from: number, to: number): FigureCounts => {
+  const countDays = (from: number, to: number): FigureCounts => {
     const counts = emptyCounts();
-    for (const [key, set] of days) {
+    const lo = Math.max(from - first, 0);
+    const hi = Math.min(to - first, span - 1);
+    FIGURE_KEYS.forEach((key, index) => {
       let n = 0;
-      for (const day of set) if (day >= from && day <= to) n += 1;
+      for (let offset = lo; offset <= hi; offset += 1) n += marked[index][offset];
       counts[key] = n;
-    }
+    });
     return counts;
   };
 
   const months: MonthFigures[] = [];
   for (let index = 0; index < FIGURE_MONTHS; index += 1) {
     const month = new Date(firstMonth.getFullYear(), firstMonth.getMonth() + index, 1);
-    const key = month.getFullYear() * 10000 + (month.getMonth() + 1) * 100;
+    const next = new Date(month.getFullYear(), month.getMonth() + 1, 1);
     months.push({
       year: month.getFullYear(),
       month: month.getMonth(),
-      days: count(Math.max(key + 1, startKey), key + 31),
+      days: countDays(localDay(month), localDay(next) - 1),
     });
   }
 
-  return { last30: count(dayKey(thirtyBack), todayKey), months, flags: monthFlags(months) };
+  return { last30: countDays(localDay(thirtyBack), today), months, flags: monthFlags(months) };
 }
 
 /** A flag for each figure and month at or above its threshold, with the run of months it ends. */
