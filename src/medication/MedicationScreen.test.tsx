@@ -389,6 +389,7 @@ describe('drug class', () => {
     await showMedications();
     expect(screen.getByText('Drug class: Not set')).toBeTruthy();
     expect(screen.getByText('Unclassified acute medication days this month: 1')).toBeTruthy();
+    expect(screen.getByText('Last 30 days: 0 attack days, 1 acute-medication day')).toBeTruthy();
     expect(
       screen.getByText('Acute medication days (all classes) this month: 1 of a 10-day limit'),
     ).toBeTruthy();

@@ -30,6 +30,10 @@ export function monthFigureLines(figures: HeadacheFigures) {
   });
 }
 
+/** The rolling window beside the calendar month: "Last 30 days: 3 attack days, 11 acute-medication days". */
+export const last30Line = ({ last30 }: HeadacheFigures) =>
+  `Last 30 days: ${last30.attack} attack ${last30.attack === 1 ? 'day' : 'days'}, ${last30.acute} acute-medication ${last30.acute === 1 ? 'day' : 'days'}`;
+
 export function MonthFiguresCard({ figures, theme }: { figures: HeadacheFigures; theme: Theme }) {
   const { colors, typography } = theme;
   const lines = monthFigureLines(figures);
@@ -54,6 +58,7 @@ export function MonthFiguresCard({ figures, theme }: { figures: HeadacheFigures;
           {line.text}
         </Text>
       ))}
+      <Text style={{ color: colors.text, fontSize: typography.body }}>{last30Line(figures)}</Text>
       <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
         {sustained
           ? 'A figure has reached its limit for more than 3 months in a row. These counts are a guide, not a diagnosis: worth reviewing with your doctor.'
