@@ -107,7 +107,7 @@ test('the analytics tab computes the cards, then prints the medical report', asy
   assert.equal(call.title, 'Quellora Neurological Health Report');
   assert.equal(call.buttonDisabled, 'true');
   assert.match(call.text, /CHRONOLOGICAL MIGRAINE LOGS \(3 EVENTS\)/i);
-  assert.match(call.text, /1\. High Stress \(level 4-5\) \(80% correlation\)/);
+  assert.match(call.text, /1\. High Stress \(level 4-5\) \(100% of attacks\)/);
   await assert.doesNotReject(() =>
     page.waitForFunction(
       () =>

@@ -96,6 +96,7 @@ test('the spreadsheet export downloads a zip whose CSV files and JSON hold the d
       frequency: 'As needed',
       type: 'Acute',
       is_active: '1',
+      drug_class: '',
     },
   ]);
   assert.deepEqual(csv('intakes.csv'), [

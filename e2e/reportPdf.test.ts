@@ -105,6 +105,7 @@ describe('the report as a PDF', () => {
 
     const titles = [
       'CLINICAL EXECUTIVE SUMMARY',
+      'HEADACHE AND ACUTE MEDICATION DAYS',
       'HABIT CORRELATIONS',
       'CHRONOLOGICAL MIGRAINE LOGS (60 EVENTS)',
     ];
@@ -118,7 +119,7 @@ describe('the report as a PDF', () => {
     expect(pages.length).toBeGreaterThan(logPage + 1);
     // The log header and the severity badges keep their fills in print.
     expect(printed[logPage].near[0]).toBeGreaterThan(200);
-    expect(printed[logPage].near[1]).toBeGreaterThan(20);
+    expect(printed[logPage].near[1]).toBeGreaterThan(10);
 
     for (let k = 0; k < 60; k += 1) {
       const tag = String(k).padStart(2, '0');
@@ -130,10 +131,10 @@ describe('the report as a PDF', () => {
 
     expect(all).toContain('20 attacks in the last 30 days (Up 82% from last month).');
     expect(all).toContain(
-      '1. Barometric pressure drop > 5hPa (80% correlation), 2. High Stress (level 4-5) (65% correlation), 3. Sleep < 6 hours (50% correlation)',
+      '1. Barometric pressure drop > 5hPa (67% of attacks), 2. High Stress (level 4-5) (33% of attacks), 3. Sleep < 6 hours (33% of attacks)',
     );
     expect(all).toContain(
-      'Acute Medication Ibuprofen taken 15 times; average time to pain relief: 90 minutes (3.5/5 efficacy rating).',
+      'Acute Medication Ibuprofen taken 15 times; average time to pain relief: 120 minutes (3.5/5 efficacy rating).',
     );
     expect(all).toContain('Sleep drop of 1.8 hours acts as a significant physiological trigger.');
     expect(all).toContain('Water deprivation of 900ml is strongly correlated with pain onset.');

@@ -40,6 +40,7 @@ describe('loadReportData', () => {
       triggerLine: 'No correlated triggers logged yet.',
       medicationLine: 'No acute medications recorded yet.',
       trend: ['Dec', 'Jan', 'Mar', 'Mar', 'May', 'May'].map((label) => ({ label, count: 0 })),
+      figures: expect.objectContaining({ flags: [] }),
     });
   });
 
@@ -115,25 +116,29 @@ describe('loadReportData', () => {
     expect(data.healthyDays).toEqual({ sleep: 7.3, water: 2001, days: 2 });
   });
 
-  it('ranks the three most frequent triggers with their report labels', () => {
+  it('ranks the three most frequent triggers with the share of all attacks naming each', () => {
     const perAttack = [
       ['Weather Shift', 'Stress', 'Lack of Sleep', 'stress'],
       ['Weather Shift', 'Stress', 'Lack of Sleep'],
       ['Weather Shift', 'Stress'],
       ['Weather Shift'],
+      [],
+      [],
     ];
     perAttack.forEach((triggers, index) =>
       attackAt(`2024-05-0${index + 1}T08:00:00.000Z`, { triggers }),
     );
+    // 4, 3 and 2 of 6 attacks: 66.7% rounds to 67, 33.3% to 33.
     expect(loadReportData(NOW).triggerLine).toBe(
-      '1. Barometric pressure drop > 5hPa (80% correlation), 2. High Stress (level 4-5) (65% correlation), 3. Sleep < 6 hours (50% correlation)',
+      '1. Barometric pressure drop > 5hPa (67% of attacks), 2. High Stress (level 4-5) (50% of attacks), 3. Sleep < 6 hours (33% of attacks)',
     );
-    // The labels match the stored names exactly, case included.
+    // The labels match the stored names exactly, case included; a name twice in one attack
+    // counts that attack once.
     [10, 11, 12, 13, 14].forEach((day) =>
-      attackAt(`2024-05-${day}T08:00:00.000Z`, { triggers: ['weather shift'] }),
+      attackAt(`2024-05-${day}T08:00:00.000Z`, { triggers: ['weather shift', 'weather shift'] }),
     );
     expect(loadReportData(NOW).triggerLine).toBe(
-      '1. weather shift (80% correlation), 2. Barometric pressure drop > 5hPa (65% correlation), 3. High Stress (level 4-5) (50% correlation)',
+      '1. weather shift (45% of attacks), 2. Barometric pressure drop > 5hPa (36% of attacks), 3. High Stress (level 4-5) (27% of attacks)',
     );
   });
 
@@ -158,23 +163,31 @@ describe('loadReportData', () => {
         ['Advil (ibuprofen)', 3],
       ],
     });
+    // Both intakes fall in attacks that end the moment they start: 0 measured minutes.
     expect(loadReportData(NOW).medicationLine).toBe(
-      'Acute Medication Ibuprofen taken 2 times; average time to pain relief: 90 minutes (3.7/5 efficacy rating).',
+      'Acute Medication Ibuprofen taken 2 times; average time to pain relief: 0 minutes (3.7/5 efficacy rating).',
     );
   });
 
-  it.each([
-    [[5, 4], 45, '4.5'],
-    [[4, 2], 90, '3'],
-    [[2], 120, '2'],
-    [[], 120, '0'],
-  ])('maps relief efficacies %j to %i minutes', (efficacies, minutes, rating) => {
-    addIntake(addMedication('Naproxen'), '2024-05-01T08:00:00.000Z');
-    attackAt('2024-05-01T08:00:00.000Z', {
-      reliefs: efficacies.map((efficacy): [string, number] => ['Naproxen', efficacy]),
-    });
+  it('states the measured relief time of that medication, or that it was not measured', () => {
+    const naproxen = addMedication('Naproxen');
+    const other = addMedication('Sumatriptan');
+    addIntake(naproxen, '2024-05-01T08:10:00.000Z');
+    addIntake(naproxen, '2024-05-02T08:00:00.000Z');
+    addIntake(naproxen, '2024-05-03T08:00:00.000Z'); // during the open attack: no pair
+    addIntake(other, '2024-05-01T08:00:00.000Z');
     expect(loadReportData(NOW).medicationLine).toBe(
-      `Acute Medication Naproxen taken 1 times; average time to pain relief: ${minutes} minutes (${rating}/5 efficacy rating).`,
+      'Acute Medication Naproxen taken 3 times; average time to pain relief: not measured (no intake during an ended attack) (0/5 efficacy rating).',
+    );
+    attackAt('2024-05-01T08:00:00.000Z', {
+      end: '2024-05-01T09:00:59.000Z',
+      reliefs: [['Naproxen', 4]],
+    });
+    attackAt('2024-05-02T07:00:00.000Z', { end: '2024-05-02T09:31:00.000Z' });
+    attackAt('2024-05-03T07:00:00.000Z', { end: null });
+    // 50 and 91 whole minutes: 70.5 rounds up to 71; the other medicine's pair is not counted.
+    expect(loadReportData(NOW).medicationLine).toBe(
+      'Acute Medication Naproxen taken 3 times; average time to pain relief: 71 minutes (4/5 efficacy rating).',
     );
   });
 
@@ -205,6 +218,6 @@ describe('loadReportData', () => {
       temperature: null,
       reliefs: 'Naproxen (4/5), Naproxen (N/A/5)',
     });
-    expect(data.medicationLine).toContain('45 minutes (4/5 efficacy rating)');
+    expect(data.medicationLine).toContain('0 minutes (4/5 efficacy rating)');
   });
 });

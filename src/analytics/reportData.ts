@@ -1,5 +1,6 @@
 import { roundHalfUp, roundToTenth } from '@/lib/round';
 import { db } from '@/store/db';
+import { loadHeadacheFigures, type HeadacheFigures } from '@/store/headacheFigures';
 import type { MigraineLogRow } from '@/store/types';
 
 export interface ReportAttack {
@@ -39,6 +40,22 @@ export interface ReportData {
   triggerLine: string;
   medicationLine: string;
   trend: TrendPoint[];
+  figures: HeadacheFigures;
+}
+
+export interface TriggerCount {
+  trigger_name: string;
+  count: number;
+  /** Attacks that name the trigger. */
+  attacks: number;
+}
+
+export interface TopAcuteMedication {
+  name: string;
+  intakes: number;
+  efficacy: number | null;
+  /** Mean minutes from an intake to the end of the attack it fell in; null without such pairs. */
+  reliefMinutes: number | null;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -48,8 +65,6 @@ const TRIGGER_LABELS: Record<string, string> = {
   'Lack of Sleep': 'Sleep < 6 hours',
   Stress: 'High Stress (level 4-5)',
 };
-
-const TRIGGER_CORRELATION_PERCENT = [80, 65, 50];
 
 // A column's value where it is a number, else `otherwise`: SQLite keeps text in numeric columns of
 // a restored file, and AVG would count such text as 0.
@@ -95,7 +110,8 @@ GROUP BY is_attack_day`,
   previousWindow:
     "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= datetime(?, '-60 days') AND start_time < datetime(?, '-30 days')",
   topTriggers:
-    'SELECT trigger_name, COUNT(*) AS count FROM migraine_triggers GROUP BY trigger_name ORDER BY count DESC LIMIT 3',
+    'SELECT trigger_name, COUNT(*) AS count, COUNT(DISTINCT migraine_log_id) AS attacks FROM migraine_triggers GROUP BY trigger_name ORDER BY count DESC LIMIT 3',
+  attackCount: 'SELECT COUNT(*) AS count FROM migraine_logs',
   // Registry rows of one name form one group; the relief match is the name as a LIKE pattern.
   topAcuteMedication: `SELECT m.name AS name, COUNT(*) AS intakes,
   (SELECT AVG(${numeric('r.efficacy')}) FROM migraine_reliefs r WHERE r.relief_name LIKE '%' || m.name || '%') AS efficacy
@@ -105,6 +121,17 @@ WHERE m.type = 'Acute'
 GROUP BY m.name
 ORDER BY intakes DESC
 LIMIT 1`,
+  // The measured relief time of one medication name: each of its intakes paired with every ended
+  // attack it falls in, as the medication screen measures it for all acute medicines.
+  reliefMinutes: `SELECT AVG(
+  (CAST(strftime('%s', l.end_time) AS INTEGER) - CAST(strftime('%s', ml.taken_at) AS INTEGER)) / 60
+) AS avg
+FROM migraine_logs l
+CROSS JOIN medication_logs ml
+CROSS JOIN medications m ON ml.medication_id = m.id
+WHERE l.end_time IS NOT NULL
+  AND ml.taken_at >= l.start_time AND ml.taken_at <= l.end_time
+  AND m.type = 'Acute' AND m.name = ?`,
   // SQLite's month arithmetic keeps the day of the month and rolls a missing day into the next
   // month, so six steps back from the 31st can repeat and skip months.
   trendMonths: `SELECT strftime('%Y-%m', ?, '-5 months') AS m5, strftime('%Y-%m', ?, '-4 months') AS m4,
@@ -167,23 +194,33 @@ export function changeText(current: number, previous: number): string {
   return '0%';
 }
 
-export function triggerLine(rows: { trigger_name: string; count: number }[]): string {
+/** The top triggers, each with the share of all attacks that name it. */
+export function triggerLine(rows: TriggerCount[], attackCount: number): string {
   if (rows.length === 0) return 'No correlated triggers logged yet.';
   return rows
-    .map(
-      (row, index) =>
-        `${index + 1}. ${TRIGGER_LABELS[row.trigger_name] ?? row.trigger_name} (${TRIGGER_CORRELATION_PERCENT[index]}% correlation)`,
-    )
+    .map((row, index) => {
+      const share = attackCount > 0 ? roundHalfUp((row.attacks / attackCount) * 100) : 0;
+      return `${index + 1}. ${TRIGGER_LABELS[row.trigger_name] ?? row.trigger_name} (${share}% of attacks)`;
+    })
     .join(', ');
 }
 
-export function medicationLine(
-  top: { name: string; intakes: number; efficacy: number | null } | null,
-): string {
+export function medicationLine(top: TopAcuteMedication | null): string {
   if (top === null) return 'No acute medications recorded yet.';
-  const efficacy = top.efficacy ?? 0;
-  const minutes = efficacy >= 4 ? 45 : efficacy >= 3 ? 90 : 120;
-  return `Acute Medication ${top.name} taken ${top.intakes} times; average time to pain relief: ${minutes} minutes (${roundToTenth(efficacy)}/5 efficacy rating).`;
+  const relief =
+    top.reliefMinutes === null
+      ? 'not measured (no intake during an ended attack)'
+      : `${roundHalfUp(top.reliefMinutes)} minutes`;
+  return `Acute Medication ${top.name} taken ${top.intakes} times; average time to pain relief: ${relief} (${roundToTenth(top.efficacy ?? 0)}/5 efficacy rating).`;
+}
+
+function loadTopAcuteMedication(): TopAcuteMedication | null {
+  const top = db.getFirstSync<Omit<TopAcuteMedication, 'reliefMinutes'>>(
+    REPORT_SQL.topAcuteMedication,
+  );
+  if (top === null) return null;
+  const relief = db.getFirstSync<{ avg: number | null }>(REPORT_SQL.reliefMinutes, [top.name]);
+  return { ...top, reliefMinutes: finiteOrNull(relief?.avg) };
 }
 
 function loadTrend(nowIso: string): TrendPoint[] {
@@ -213,13 +250,11 @@ export function loadReportData(now: Date = new Date()): ReportData {
     previousWindowCount,
     changeText: changeText(currentWindowCount, previousWindowCount),
     triggerLine: triggerLine(
-      db.getAllSync<{ trigger_name: string; count: number }>(REPORT_SQL.topTriggers),
+      db.getAllSync<TriggerCount>(REPORT_SQL.topTriggers),
+      db.getFirstSync<{ count: number }>(REPORT_SQL.attackCount)?.count ?? 0,
     ),
-    medicationLine: medicationLine(
-      db.getFirstSync<{ name: string; intakes: number; efficacy: number | null }>(
-        REPORT_SQL.topAcuteMedication,
-      ),
-    ),
+    medicationLine: medicationLine(loadTopAcuteMedication()),
     trend: loadTrend(nowIso),
+    figures: loadHeadacheFigures(db, now),
   };
 }

@@ -8,10 +8,13 @@ import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { addAttack } from '../../test/insightsDiary';
 import { pinLocale } from '../../test/locale';
 import { generatePDFReport } from './report';
+import { monthFlags, type FigureCounts, type HeadacheFigures } from '@/store/headacheFigures';
+
 import { loadReportData, type HabitSide, type ReportAttack, type ReportData } from './reportData';
 import {
   buildReportHtml,
   chartPoints,
+  durationText,
   escapeHtml,
   REPORT_CSP,
   sleepInsight,
@@ -21,6 +24,28 @@ import {
 beforeEach(pinLocale);
 
 const side = (sleep: number, water: number, days = 3): HabitSide => ({ sleep, water, days });
+
+const ZERO: FigureCounts = {
+  attack: 0,
+  simple_analgesic: 0,
+  triptan: 0,
+  ergot: 0,
+  opioid: 0,
+  combination_analgesic: 0,
+  other: 0,
+  unclassified: 0,
+  acute: 0,
+};
+
+/** Six months from December 2023 to May 2024, each with the given counts over zeros. */
+function figuresOf(counts: Partial<FigureCounts>[] = []): HeadacheFigures {
+  const months = [11, 0, 1, 2, 3, 4].map((month, index) => ({
+    year: month === 11 ? 2023 : 2024,
+    month,
+    days: { ...ZERO, ...counts[index] },
+  }));
+  return { last30: ZERO, months, flags: monthFlags(months) };
+}
 
 const EMPTY: ReportData = {
   attacks: [],
@@ -32,6 +57,7 @@ const EMPTY: ReportData = {
   triggerLine: 'No correlated triggers logged yet.',
   medicationLine: 'No acute medications recorded yet.',
   trend: ['Dec', 'Jan', 'Feb', 'Mar', 'Apr', 'May'].map((label) => ({ label, count: 0 })),
+  figures: figuresOf(),
 };
 
 const visibleText = (html: string) =>
@@ -260,9 +286,11 @@ describe('a diary holding markup in every column', () => {
 
     expect(foreignMarkup(html)).toEqual({ found: [], styles: 1, styleEnds: 1 });
     expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${REPORT_CSP}" />`);
-    const [first, second] = html.split('<tbody>')[2].split('</tr>');
+    const [first, second] = html.split('<tbody>')[3].split('</tr>');
     // The attack with markup in every column: no date, no pain, no efficacy, no pressure.
-    expect(first).toContain('<td><strong>N/A</strong><br/>N/A - N/A</td>\n<td>N/A</td>');
+    expect(first).toContain(
+      '<td><strong>N/A</strong><br/>N/A - N/A<br/>Duration: N/A</td>\n<td>N/A</td>',
+    );
     expect(first).toMatch(/ \(N\/A\/5\)<\/td>\n<td>N\/A<\/td>\n$/);
     // The attack with a real pressure: its temperature reads N/A, its condition is text.
     expect(second).toContain('<span class="severity-badge mod-severity">7/10</span>');
@@ -304,5 +332,95 @@ describe('a diary holding markup in every column', () => {
     expect(html).not.toMatch(/NaN|Infinity|onerror/);
     expect(visibleText(html)).toContain('N/A attacks in the last 30 days');
     expect(visibleText(html)).toContain('Sleep Duration N/A hrs');
+  });
+});
+
+describe('the attack log', () => {
+  const attack = (startTime: string, endTime: string | null): ReportAttack => ({
+    id: 1,
+    startTime,
+    endTime,
+    painIntensity: 6,
+    barometricPressure: null,
+    temperature: null,
+    weatherCondition: null,
+    locations: 'None',
+    symptoms: 'None',
+    triggers: 'None',
+    reliefs: 'None',
+  });
+
+  it.each([
+    // New York local times; the second ends after local midnight, though on the same UTC day.
+    [
+      '2024-05-01T12:00:00.000Z',
+      '2024-05-01T12:45:30.000Z',
+      '08:00 AM - 08:45 AM Duration: 45 min',
+    ],
+    [
+      '2024-05-02T02:00:00.000Z',
+      '2024-05-02T04:05:00.000Z',
+      'May 1, 2024 10:00 PM - May 2, 2024 12:05 AM Duration: 2 h 5 min',
+    ],
+    ['2024-05-01T12:00:00.000Z', null, '08:00 AM - Active Duration: ongoing'],
+    ['2024-05-01T12:00:00.000Z', '2024-05-01T11:00:00.000Z', '08:00 AM - 07:00 AM Duration: N/A'],
+  ])('shows the attack from %s to %s with its duration', (start, end, shown) => {
+    const html = buildReportHtml({ ...EMPTY, attacks: [attack(start, end)] }, new Date());
+    expect(visibleText(html)).toContain(shown);
+  });
+
+  it('reads an attack of a day or more in hours', () => {
+    const start = new Date('2024-05-01T00:00:00.000Z');
+    expect(durationText(start, new Date('2024-05-02T01:30:00.000Z'), false)).toBe('25 h 30 min');
+  });
+});
+
+describe('the monthly figures section', () => {
+  // Triptan days at or above 10 from January to April; attack days just below 15 in February.
+  const figures = figuresOf([
+    { triptan: 9, acute: 9 },
+    { triptan: 10, acute: 10 },
+    { triptan: 11, acute: 12, simple_analgesic: 3, attack: 14 },
+    { triptan: 10, acute: 10, attack: 15 },
+    { triptan: 12, acute: 12 },
+    { unclassified: 4, acute: 4 },
+  ]);
+
+  it('follows the trend chart with a table of six months, flagged cells marked', () => {
+    const html = buildReportHtml({ ...EMPTY, figures }, new Date('2024-05-20T12:00:00.000Z'));
+    const section = html.slice(html.indexOf('</svg>'), html.indexOf('Habit Correlations'));
+    expect(section).toContain('Headache and Acute Medication Days');
+    const rows = section.split('<tbody>')[1].split('</tbody>')[0].trim().split('\n');
+    expect(rows).toHaveLength(6);
+    expect(rows[0]).toBe(
+      '<tr><td><strong>Dec 2023</strong></td><td>0</td><td>0</td><td>9</td><td>0</td><td>0</td><td>0</td><td>0</td><td>0</td><td>9</td></tr>',
+    );
+    expect(rows[2]).toBe(
+      '<tr><td><strong>Feb 2024</strong></td><td>14</td><td>3</td><td class="flagged">11 *</td><td>0</td><td>0</td><td>0</td><td>0</td><td>0</td><td class="flagged">12 *</td></tr>',
+    );
+    expect(rows[3]).toContain('<td><strong>Mar 2024</strong></td><td class="flagged">15 *</td>');
+    const sentences = visibleText(section);
+    expect(sentences).toContain('Attack days reached the 15-day threshold in Mar 2024 (15 days).');
+    expect(sentences).toContain('Triptan days reached the 10-day limit in Feb 2024 (11 days).');
+    expect(sentences).toContain(
+      'Triptan days reached the 10-day limit in Apr 2024 (12 days), 4 months in a row: more than the 3 months the ICHD-3 criteria ask for, worth reviewing with your doctor.',
+    );
+    // Four triptan and four combined months, one attack month.
+    expect(section.match(/class="flag-line"/g)).toHaveLength(9);
+    expect(foreignMarkup(html).found).toEqual([]);
+  });
+
+  it('says so when no figure reached its threshold', () => {
+    const html = buildReportHtml(EMPTY, new Date());
+    expect(visibleText(html)).toContain(
+      'No figure reached its ICHD-3 threshold in these six months.',
+    );
+  });
+
+  it('writes a count that is not a number as N/A', () => {
+    const broken = figuresOf([{ triptan: Number.NaN }]);
+    const html = buildReportHtml({ ...EMPTY, figures: broken }, new Date());
+    expect(html).not.toMatch(/NaN/);
+    expect(html).toContain('<td><strong>Dec 2023</strong></td><td>0</td><td>0</td><td>N/A</td>');
   });
 });

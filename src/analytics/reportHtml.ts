@@ -2,6 +2,14 @@ import { config } from '@/lib/config';
 import { createListFormatters, formatDefaultDate } from '@/lib/format';
 import { roundToTenth, settleDecimal } from '@/lib/round';
 
+import {
+  FIGURES,
+  flagSentence,
+  monthLabel,
+  type FigureKey,
+  type HeadacheFigures,
+} from '@/store/headacheFigures';
+
 import type { HabitSide, ReportAttack, ReportData, TrendPoint } from './reportData';
 
 const HTML_ESCAPES: Record<string, string> = {
@@ -123,15 +131,29 @@ function readDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** An attack's length: "45 min", "2 h 5 min"; "ongoing" while open. */
+export function durationText(start: Date | null, end: Date | null, open: boolean): string {
+  if (open) return 'ongoing';
+  if (start === null || end === null || end < start) return 'N/A';
+  const minutes = Math.floor((end.getTime() - start.getTime()) / 60000);
+  const hours = Math.floor(minutes / 60);
+  return hours === 0 ? `${minutes} min` : `${hours} h ${minutes % 60} min`;
+}
+
 function logRow(attack: ReportAttack, format: ListFormatters): string {
   const start = readDate(attack.startTime);
   const end = attack.endTime === null ? null : readDate(attack.endTime);
-  const day = start === null ? 'N/A' : escapeHtml(format.monthDayYear(start));
+  const startDay = start === null ? null : format.monthDayYear(start);
+  const day = startDay === null ? 'N/A' : escapeHtml(startDay);
   const from = start === null ? 'N/A' : escapeHtml(format.time(start));
-  const to =
-    attack.endTime === null ? 'Active' : end === null ? 'N/A' : escapeHtml(format.time(end));
+  // An end on another local day than the start carries its own date.
+  const endDay = end === null ? null : format.monthDayYear(end);
+  const endText =
+    end === null ? 'N/A' : endDay === startDay ? format.time(end) : `${endDay} ${format.time(end)}`;
+  const to = attack.endTime === null ? 'Active' : escapeHtml(endText);
+  const duration = escapeHtml(durationText(start, end, attack.endTime === null));
   return `<tr>
-<td><strong>${day}</strong><br/>${from} - ${to}</td>
+<td><strong>${day}</strong><br/>${from} - ${to}<br/>Duration: ${duration}</td>
 <td>${severityBadge(attack.painIntensity)}</td>
 <td>${safeText(attack.locations)}</td>
 <td>${safeText(attack.symptoms)}</td>
@@ -139,6 +161,57 @@ function logRow(attack: ReportAttack, format: ListFormatters): string {
 <td>${safeText(attack.reliefs)}</td>
 <td>${weatherCell(attack)}</td>
 </tr>`;
+}
+
+const FIGURE_COLUMNS: { key: FigureKey; heading: string }[] = [
+  { key: 'attack', heading: 'Attack days' },
+  { key: 'simple_analgesic', heading: 'Simple analgesic / NSAID' },
+  { key: 'triptan', heading: 'Triptan' },
+  { key: 'ergot', heading: 'Ergot' },
+  { key: 'opioid', heading: 'Opioid' },
+  { key: 'combination_analgesic', heading: 'Combination analgesic' },
+  { key: 'other', heading: 'Other' },
+  { key: 'unclassified', heading: 'Unclassified' },
+  { key: 'acute', heading: 'All acute medication' },
+];
+
+function figureHeading(key: FigureKey, heading: string): string {
+  const threshold = FIGURES.find((figure) => figure.key === key)?.threshold ?? null;
+  return threshold === null ? heading : `${heading} (&ge; ${numberText(threshold)})`;
+}
+
+/** The monthly figures table and one sentence per flagged figure and month. */
+export function figuresSection(figures: HeadacheFigures): string {
+  const flagged = new Set(figures.flags.map((flag) => `${flag.monthIndex}:${flag.key}`));
+  const rows = figures.months
+    .map((month, monthIndex) => {
+      const cells = FIGURE_COLUMNS.map(({ key }) => {
+        const days = numberText(month.days[key]);
+        return flagged.has(`${monthIndex}:${key}`)
+          ? `<td class="flagged">${days} *</td>`
+          : `<td>${days}</td>`;
+      });
+      return `<tr><td><strong>${escapeHtml(monthLabel(month))}</strong></td>${cells.join('')}</tr>`;
+    })
+    .join('\n');
+  const sentences =
+    figures.flags.length === 0
+      ? '<div class="flag-line">No figure reached its ICHD-3 threshold in these six months.</div>'
+      : figures.flags
+          .map(
+            (flag) =>
+              `<div class="flag-line">${escapeHtml(flagSentence(flag, figures.months))}</div>`,
+          )
+          .join('\n');
+  return `<h2 class="section-title">Headache and Acute Medication Days</h2>
+<div class="muted">Local days with at least one attack, and with at least one acute intake, per calendar month. Thresholds per month (ICHD-3): simple analgesics 15 days; triptans, ergots, opioids, combination analgesics and all acute medication together 10 days; attack days 15. * marks a figure at or above its threshold. These counts are advisory, not a diagnosis.</div>
+<table class="data figures">
+<thead><tr><th>Month</th>${FIGURE_COLUMNS.map(({ key, heading }) => `<th>${figureHeading(key, heading)}</th>`).join('')}</tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>
+${sentences}`;
 }
 
 // Colours carry meaning here (badges, the log header), so they print even where the print
@@ -174,6 +247,10 @@ tr { page-break-inside: avoid; break-inside: avoid; }
 .high-severity { background: #EF4444; }
 .mod-severity { background: #EAB308; }
 .low-severity { background: #14B8A6; }
+.figures th { background: #F1F5F9; color: #64748B; }
+.figures td { text-align: center; }
+.figures td.flagged { background: #FEE2E2; color: #B91C1C; font-weight: bold; }
+.flag-line { margin-top: 6px; }
 .footer { margin-top: 30px; padding-top: 10px; border-top: 1px solid #E2E8F0; color: #64748B; font-size: 10px; text-align: center; }
 `;
 
@@ -210,6 +287,8 @@ export function buildReportHtml(data: ReportData, generatedAt: Date): string {
 </div>
 <div class="chart-caption">Monthly Attack Trend Line</div>
 ${chartSvg(data.trend)}
+
+${figuresSection(data.figures)}
 
 <h2 class="section-title">Habit Correlations</h2>
 <table class="data habits">

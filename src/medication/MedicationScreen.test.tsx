@@ -12,6 +12,9 @@ import { alertsFake } from '@/platform/alerts.fake';
 import { ThemeProvider, lightTheme } from '@/theme';
 
 import { MedicationScreen } from './MedicationScreen';
+import { monthFigureLines } from './MonthFiguresCard';
+import { monthFlags, type FigureCounts } from '@/store/headacheFigures';
+import { StyleSheet } from 'react-native';
 
 const Wrapper = ({ children }: { children: ReactNode }) => (
   <ThemeProvider>{children}</ThemeProvider>
@@ -335,5 +338,124 @@ describe('a second tap', () => {
       'UPDATE medications SET is_active = 0 WHERE id = ?',
     ]);
     expect(screen.queryByTestId(`medication-${id}`)).toBeNull();
+  });
+});
+
+describe('drug class', () => {
+  const classes = () =>
+    db.getAllSync<{ name: string; drug_class: string | null }>(
+      'SELECT name, drug_class FROM medications ORDER BY id',
+    );
+
+  it('asks the class of an acute medication, with every chip at least 44 by 44', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    const chips = within(screen.getByLabelText('Drug Class')).getAllByRole('radio');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Simple analgesic or NSAID (paracetamol, ibuprofen, aspirin, naproxen)',
+      'Triptan',
+      'Ergot',
+      'Opioid',
+      'Combination analgesic',
+      'Other',
+    ]);
+    for (const chip of chips) {
+      const style = StyleSheet.flatten(chip.props.style);
+      expect(style.minHeight).toBeGreaterThanOrEqual(44);
+      expect(style.minWidth).toBeGreaterThanOrEqual(44);
+    }
+    await fillForm('Sumatriptan', '50mg', 'As needed');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Triptan' }));
+    expect(screen.getByRole('radio', { name: 'Triptan' })).toBeChecked();
+    await press('Save Medication');
+    expect(classes()).toEqual([{ name: 'Sumatriptan', drug_class: 'triptan' }]);
+    expect(screen.getByText('Drug class: Triptan')).toBeTruthy();
+  });
+
+  it('stores no class for a preventative medicine and offers none', async () => {
+    await showMedications();
+    await press('Add New Medication Registry');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preventative (Daily)' }));
+    expect(screen.queryByLabelText('Drug Class')).toBeNull();
+    await fillForm('Topiramate', '25mg', 'Daily');
+    await press('Save Medication');
+    expect(classes()).toEqual([{ name: 'Topiramate', drug_class: null }]);
+  });
+
+  it('sets the class of an existing card, and its intakes move to that class', async () => {
+    const id = addMedication('Ibuprofen');
+    addIntake(id, new Date().toISOString());
+    await showMedications();
+    expect(screen.getByText('Drug class: Not set')).toBeTruthy();
+    expect(screen.getByText('Unclassified acute medication days this month: 1')).toBeTruthy();
+    expect(screen.getByText('Last 30 days: 0 attack days, 1 acute-medication day')).toBeTruthy();
+    expect(
+      screen.getByText('Acute medication days (all classes) this month: 1 of a 10-day limit'),
+    ).toBeTruthy();
+    await press('Set drug class of Ibuprofen');
+    await fireEvent.press(
+      screen.getByRole('radio', {
+        name: 'Simple analgesic or NSAID (paracetamol, ibuprofen, aspirin, naproxen)',
+      }),
+    );
+    expect(classes()).toEqual([{ name: 'Ibuprofen', drug_class: 'simple_analgesic' }]);
+    expect(screen.getByText('Drug class: Simple analgesic or NSAID')).toBeTruthy();
+    expect(
+      screen.getByText('Simple analgesic or NSAID days this month: 1 of a 15-day limit'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Unclassified/)).toBeNull();
+  });
+
+  it('says so when the class cannot be saved, and keeps the choice open', async () => {
+    addMedication('Ibuprofen');
+    await showMedications();
+    await press('Set drug class of Ibuprofen');
+    sqliteDriver.failOn(/UPDATE medications SET drug_class/);
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Opioid' }));
+    spy.mockRestore();
+    expect(alertsFake.last()).toMatchObject({ title: 'Update Failed' });
+    expect(classes()).toEqual([{ name: 'Ibuprofen', drug_class: null }]);
+    expect(screen.getByRole('radio', { name: 'Opioid' })).toBeTruthy();
+  });
+});
+
+describe("this month's figures", () => {
+  const ZERO: FigureCounts = {
+    attack: 0,
+    simple_analgesic: 0,
+    triptan: 0,
+    ergot: 0,
+    opioid: 0,
+    combination_analgesic: 0,
+    other: 0,
+    unclassified: 0,
+    acute: 0,
+  };
+  const figuresOf = (counts: Partial<FigureCounts>[]) => {
+    const months = counts.map((days, month) => ({ year: 2025, month, days: { ...ZERO, ...days } }));
+    return { last30: ZERO, months, flags: monthFlags(months) };
+  };
+
+  it.each([
+    [9, 'Triptan days this month: 9 of a 10-day limit'],
+    [10, 'Triptan days this month: 10 of a 10-day limit (reached)'],
+    [11, 'Triptan days this month: 11 of a 10-day limit (reached)'],
+  ])('names %i triptan days against their limit', (days, line) => {
+    const lines = monthFigureLines(figuresOf([{}, {}, {}, {}, {}, { triptan: days, acute: days }]));
+    expect(lines.map((entry) => entry.text)).toEqual([
+      'Attack days this month: 0 of a 15-day threshold',
+      line,
+      `Acute medication days (all classes) this month: ${days} of a 10-day limit${days >= 10 ? ' (reached)' : ''}`,
+    ]);
+  });
+
+  it('says when a limit has been reached for more than 3 months in a row', () => {
+    const month = { triptan: 10, acute: 10 };
+    const lines = monthFigureLines(figuresOf([{}, {}, month, month, month, month]));
+    expect(lines[1].text).toBe(
+      'Triptan days this month: 10 of a 10-day limit (reached, 4 months in a row)',
+    );
   });
 });

@@ -17,7 +17,9 @@ import { nowTimestamp } from '@/lib/time';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import type { AlertButtonStyle } from '@/platform/alerts';
-import type { MedicationRow, MedicationType } from '@/store/types';
+import type { HeadacheFigures } from '@/store/headacheFigures';
+import type { DrugClass } from '@/store/schema';
+import type { MedicationType } from '@/store/types';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
@@ -30,8 +32,12 @@ import {
   isRegistrationComplete,
   loadMedications,
   readOpenAttackPain,
+  drugClassLabel,
+  setDrugClass,
 } from './medicationCabinet';
-import type { IntakeHistoryItem } from './medicationCabinet';
+import type { CabinetMedication, IntakeHistoryItem } from './medicationCabinet';
+import { DrugClassChips } from './DrugClassChips';
+import { MonthFiguresCard } from './MonthFiguresCard';
 
 const RED_TINT = 'rgba(239, 68, 68, 0.08)';
 const TEAL_TINT = 'rgba(13, 148, 136, 0.08)';
@@ -84,10 +90,11 @@ function askToConfirm(
 export function MedicationScreen() {
   const { theme } = useTheme();
   const { colors, spacing, typography } = theme;
-  const [medications, setMedications] = useState<MedicationRow[]>([]);
+  const [medications, setMedications] = useState<CabinetMedication[]>([]);
   const [history, setHistory] = useState<IntakeHistoryItem[]>([]);
   const [overuseDays, setOveruseDays] = useState(0);
   const [reliefMinutes, setReliefMinutes] = useState(0);
+  const [figures, setFigures] = useState<HeadacheFigures | null>(null);
   const [formOpen, setFormOpen] = useState(false);
   const [texts, setTexts] = useState<Record<FieldKey, string>>({
     name: '',
@@ -95,6 +102,7 @@ export function MedicationScreen() {
     frequency: '',
   });
   const [type, setType] = useState<MedicationType>('Acute');
+  const [drugClass, setFormDrugClass] = useState<DrugClass | null>(null);
   const saving = useSingleFlight();
 
   const load = useCallback(() => {
@@ -105,13 +113,14 @@ export function MedicationScreen() {
       setOveruseDays(loaded.safety.distinctDays30);
       setReliefMinutes(loaded.safety.avgReliefMins);
     }
+    if (loaded.figures !== undefined) setFigures(loaded.figures);
   }, []);
 
   useFocusEffect(load);
 
   const handleAddMedication = () =>
     void saving.run(() => {
-      const form = { ...texts, type };
+      const form = { ...texts, type, drugClass };
       if (!isRegistrationComplete(form)) {
         showAlert('Incomplete Form', 'Please fill in all medication fields.');
         return;
@@ -124,7 +133,7 @@ export function MedicationScreen() {
     });
 
   // Both settle once the confirmation is answered, so the card's button waits until then.
-  const logMedicationTaken = (medication: MedicationRow) => {
+  const logMedicationTaken = (medication: CabinetMedication) => {
     // Read now: the attack may end while the confirmation is on screen.
     const painLevel = readOpenAttackPain();
     return askToConfirm(
@@ -196,6 +205,8 @@ export function MedicationScreen() {
             </View>
           </View>
         )}
+
+        {figures !== null && <MonthFiguresCard figures={figures} theme={theme} />}
 
         {reliefMinutes > 0 && (
           <View testID="efficacy-window" style={cardStyle}>
@@ -271,6 +282,19 @@ export function MedicationScreen() {
                 );
               })}
             </View>
+            {type === 'Acute' && (
+              <>
+                <Text style={{ color: colors.text, fontSize: typography.caption, ...bold }}>
+                  Drug Class
+                </Text>
+                <DrugClassChips
+                  theme={theme}
+                  label="Drug Class"
+                  value={drugClass}
+                  onChange={setFormDrugClass}
+                />
+              </>
+            )}
             <View style={styles.row}>
               <Pressable
                 role="button"
@@ -331,6 +355,7 @@ export function MedicationScreen() {
               theme={theme}
               onArchive={() => archiveMedication(medication.id)}
               onTaken={() => logMedicationTaken(medication)}
+              onClassChanged={load}
             />
           ))
         )}
@@ -365,17 +390,30 @@ function MedicationCard({
   theme,
   onArchive,
   onTaken,
+  onClassChanged,
 }: {
-  medication: MedicationRow;
+  medication: CabinetMedication;
   theme: Theme;
   onArchive: () => Promise<void>;
   onTaken: () => Promise<void>;
+  onClassChanged: () => void;
 }) {
   const { colors, typography } = theme;
   const acute = medication.type === 'Acute';
   // Each button waits for its own confirmation and write before it takes another press.
   const archiving = useSingleFlight();
   const taking = useSingleFlight();
+  const classing = useSingleFlight();
+  const [choosingClass, setChoosingClass] = useState(false);
+  const chooseClass = (next: DrugClass) =>
+    void classing.run(() => {
+      if (!setDrugClass(medication.id, next)) {
+        showAlert('Update Failed', 'The drug class could not be saved. Please try again.');
+        return;
+      }
+      setChoosingClass(false);
+      onClassChanged();
+    });
   return (
     <View
       testID={`medication-${medication.id}`}
@@ -407,6 +445,36 @@ function MedicationCard({
           <Ionicons name="trash-outline" size={22} color={colors.accent} />
         </Pressable>
       </View>
+      {acute && (
+        <View style={{ gap: 8 }}>
+          <View style={[styles.row, { justifyContent: 'space-between' }]}>
+            <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
+              {`Drug class: ${drugClassLabel(medication.drug_class)}`}
+            </Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={`${medication.drug_class === null ? 'Set' : 'Change'} drug class of ${medication.name}`}
+              accessibilityHint="Double tap to choose the class this acute medication belongs to."
+              aria-expanded={choosingClass}
+              onPress={() => setChoosingClass((open) => !open)}
+              style={[styles.classButton, { borderColor: colors.border }]}
+            >
+              <Text style={{ color: colors.primary, fontWeight: 'bold' }}>
+                {choosingClass ? 'Close' : medication.drug_class === null ? 'Set class' : 'Change'}
+              </Text>
+            </Pressable>
+          </View>
+          {choosingClass && (
+            <DrugClassChips
+              theme={theme}
+              label={`Drug class of ${medication.name}`}
+              value={medication.drug_class}
+              onChange={chooseClass}
+              disabled={classing.busy}
+            />
+          )}
+        </View>
+      )}
       <View style={[styles.rule, { backgroundColor: colors.border }]} />
       <View style={[styles.row, { justifyContent: 'space-between' }]}>
         <View style={[styles.badge, { backgroundColor: acute ? RED_TINT : TEAL_TINT }]}>
@@ -533,6 +601,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   rule: { height: StyleSheet.hairlineWidth },
+  classButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
   busy: { opacity: 0.6 },
   intake: { paddingVertical: 10 },
 });

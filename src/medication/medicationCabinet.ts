@@ -1,7 +1,31 @@
 import { db } from '@/store/db';
+import { loadHeadacheFigures, type HeadacheFigures } from '@/store/headacheFigures';
 import { getAcuteSafetyStatus } from '@/store/medicationSafety';
 import type { AcuteSafetyStatus } from '@/store/medicationSafety';
+import type { DrugClass } from '@/store/schema';
 import type { MedicationLogRow, MedicationRow, MedicationType } from '@/store/types';
+
+/** A registry row with its drug class, null until the user sets one. */
+export interface CabinetMedication extends MedicationRow {
+  drug_class: DrugClass | null;
+}
+
+/** The classes as the screen offers them; the examples help place a common medicine. */
+export const DRUG_CLASS_CHOICES: { drugClass: DrugClass; label: string; examples?: string }[] = [
+  {
+    drugClass: 'simple_analgesic',
+    label: 'Simple analgesic or NSAID',
+    examples: 'paracetamol, ibuprofen, aspirin, naproxen',
+  },
+  { drugClass: 'triptan', label: 'Triptan' },
+  { drugClass: 'ergot', label: 'Ergot' },
+  { drugClass: 'opioid', label: 'Opioid' },
+  { drugClass: 'combination_analgesic', label: 'Combination analgesic' },
+  { drugClass: 'other', label: 'Other' },
+];
+
+export const drugClassLabel = (drugClass: DrugClass | null): string =>
+  DRUG_CLASS_CHOICES.find((choice) => choice.drugClass === drugClass)?.label ?? 'Not set';
 
 export interface IntakeHistoryItem extends MedicationLogRow {
   medication_name: string | null;
@@ -9,9 +33,10 @@ export interface IntakeHistoryItem extends MedicationLogRow {
 
 /** What one load read, in order; a failure leaves the later parts out. */
 export interface MedicationLoad {
-  active?: MedicationRow[];
+  active?: CabinetMedication[];
   history?: IntakeHistoryItem[];
   safety?: AcuteSafetyStatus;
+  figures?: HeadacheFigures;
 }
 
 export interface RegistrationForm {
@@ -19,6 +44,8 @@ export interface RegistrationForm {
   dosage: string;
   frequency: string;
   type: MedicationType;
+  /** Kept only for an acute medication; none leaves it unclassified. */
+  drugClass?: DrugClass | null;
 }
 
 export const OVERUSE_ADVISORY_DAYS = 10;
@@ -29,12 +56,13 @@ export const INTAKE_HISTORY_SQL = `SELECT ml.*, m.name as medication_name FROM m
 const OPEN_ATTACK_PAIN_SQL =
   'SELECT pain_intensity FROM migraine_logs WHERE end_time IS NULL ORDER BY start_time DESC LIMIT 1';
 
-export function loadMedications(): MedicationLoad {
+export function loadMedications(now: Date = new Date()): MedicationLoad {
   const result: MedicationLoad = {};
   try {
-    result.active = db.getAllSync<MedicationRow>(ACTIVE_MEDICATIONS_SQL);
+    result.active = db.getAllSync<CabinetMedication>(ACTIVE_MEDICATIONS_SQL);
     result.history = db.getAllSync<IntakeHistoryItem>(INTAKE_HISTORY_SQL);
     result.safety = getAcuteSafetyStatus();
+    result.figures = loadHeadacheFigures(db, now);
   } catch (error) {
     console.error('Failed to load medications:', error);
   }
@@ -49,8 +77,14 @@ export function isRegistrationComplete(form: RegistrationForm): boolean {
 export function insertMedication(form: RegistrationForm): boolean {
   try {
     db.runSync(
-      'INSERT INTO medications (name, dosage, frequency, type, is_active) VALUES (?, ?, ?, ?, 1)',
-      [form.name, form.dosage, form.frequency, form.type],
+      'INSERT INTO medications (name, dosage, frequency, type, is_active, drug_class) VALUES (?, ?, ?, ?, 1, ?)',
+      [
+        form.name,
+        form.dosage,
+        form.frequency,
+        form.type,
+        form.type === 'Acute' ? (form.drugClass ?? null) : null,
+      ],
     );
     return true;
   } catch (error) {
@@ -80,6 +114,16 @@ export function insertIntake(medicationId: number, takenAt: string, painLevel: n
     return true;
   } catch (error) {
     console.error('Failed to log medication intake:', error);
+    return false;
+  }
+}
+
+export function setDrugClass(id: number, drugClass: DrugClass): boolean {
+  try {
+    db.runSync('UPDATE medications SET drug_class = ? WHERE id = ?', [drugClass, id]);
+    return true;
+  } catch (error) {
+    console.error('Failed to set the drug class:', error);
     return false;
   }
 }

@@ -115,7 +115,7 @@ describe('the files of a seeded diary read back by standard parsers', () => {
     expect(csv['medications.csv']).toEqual(
       db
         .getAllSync<StoredRow>(
-          'SELECT id, name, dosage, frequency, type, is_active FROM medications ORDER BY id',
+          'SELECT id, name, dosage, frequency, type, is_active, drug_class FROM medications ORDER BY id',
         )
         .map(cells),
     );
@@ -174,7 +174,7 @@ describe('the files of a seeded diary read back by standard parsers', () => {
     expect(diary.habits).toEqual(db.getAllSync('SELECT * FROM wellness_logs ORDER BY log_date'));
     expect(diary.medications).toEqual(
       db.getAllSync(
-        'SELECT id, name, dosage, frequency, type, is_active FROM medications ORDER BY id',
+        'SELECT id, name, dosage, frequency, type, is_active, drug_class FROM medications ORDER BY id',
       ),
     );
     expect(diary.intakes).toHaveLength(
@@ -234,6 +234,16 @@ describe('text cells', () => {
     ).toEqual(notes);
   });
 
+  it("writes each medication's drug class, empty until one is set", () => {
+    const classed = addMedication('Sumatriptan');
+    addMedication('Ibuprofen');
+    db.runSync("UPDATE medications SET drug_class = 'triptan' WHERE id = ?", [classed]);
+    const { csv, raw } = exported();
+    expect(csv['medications.csv'].map((row) => row.drug_class)).toEqual(['triptan', '']);
+    const diary = JSON.parse(raw['diary.json']) as DiaryExport;
+    expect(diary.medications.map((row) => row.drug_class)).toEqual(['triptan', null]);
+  });
+
   it.each([
     ['=1+1', "'=1+1"],
     ['+SUM(A1)', "'+SUM(A1)"],
@@ -276,7 +286,7 @@ it('writes the header lines alone for an empty diary', () => {
       '\uFEFFid,start_time,end_time,pain_intensity,barometric_pressure,temperature,weather_condition,notes,latitude,longitude,weather_sync_status,is_incomplete,symptoms,locations,triggers,reliefs\r\n',
     'habits.csv':
       '\uFEFFid,log_date,sleep_hours,water_intake_ml,stress_level,caffeine_intake_mg,exercise_mins\r\n',
-    'medications.csv': '\uFEFFid,name,dosage,frequency,type,is_active\r\n',
+    'medications.csv': '\uFEFFid,name,dosage,frequency,type,is_active,drug_class\r\n',
     'intakes.csv': '\uFEFFid,medication_id,medication_name,taken_at,pain_level_at_intake\r\n',
     'diary.json': expect.stringContaining('"attacks": []'),
   });

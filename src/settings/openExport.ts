@@ -10,6 +10,7 @@ import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 import type { DatabaseConnection } from '@/platform/sqlite';
 import { db } from '@/store/db';
+import type { DrugClass } from '@/store/schema';
 import type {
   MedicationLogRow,
   MedicationRow,
@@ -42,6 +43,11 @@ export interface ExportedIntake extends MedicationLogRow {
   medication_name: string | null;
 }
 
+export interface ExportedMedication extends MedicationRow {
+  /** The acute drug class, null until the user sets one. */
+  drug_class: DrugClass | null;
+}
+
 export interface DiaryExport {
   format: typeof EXPORT_FORMAT;
   format_version: typeof EXPORT_FORMAT_VERSION;
@@ -50,7 +56,7 @@ export interface DiaryExport {
   exported_at: Timestamp;
   attacks: ExportedAttack[];
   habits: WellnessLogRow[];
-  medications: MedicationRow[];
+  medications: ExportedMedication[];
   intakes: ExportedIntake[];
 }
 
@@ -60,7 +66,7 @@ const ATTACKS_SQL =
 const HABITS_SQL =
   'SELECT id, log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins FROM wellness_logs ORDER BY log_date, id';
 const MEDICATIONS_SQL =
-  'SELECT id, name, dosage, frequency, type, is_active FROM medications ORDER BY id';
+  'SELECT id, name, dosage, frequency, type, is_active, drug_class FROM medications ORDER BY id';
 const INTAKES_SQL =
   'SELECT ml.id, ml.medication_id, m.name AS medication_name, ml.taken_at, ml.pain_level_at_intake FROM medication_logs ml LEFT JOIN medications m ON m.id = ml.medication_id ORDER BY ml.taken_at, ml.id';
 
@@ -116,7 +122,7 @@ export function readDiary(database: DatabaseConnection, exportedAt: Timestamp): 
     exported_at: exportedAt,
     attacks,
     habits: database.getAllSync<WellnessLogRow>(HABITS_SQL),
-    medications: database.getAllSync<MedicationRow>(MEDICATIONS_SQL),
+    medications: database.getAllSync<ExportedMedication>(MEDICATIONS_SQL),
     intakes: database.getAllSync<ExportedIntake>(INTAKES_SQL),
   };
 }
@@ -170,13 +176,14 @@ const HABIT_COLUMNS = stored<WellnessLogRow>(
   'exercise_mins',
 );
 
-const MEDICATION_COLUMNS = stored<MedicationRow>(
+const MEDICATION_COLUMNS = stored<ExportedMedication>(
   'id',
   'name',
   'dosage',
   'frequency',
   'type',
   'is_active',
+  'drug_class',
 );
 
 const INTAKE_COLUMNS = stored<ExportedIntake>(
