@@ -10,6 +10,7 @@ import { webBrowser } from '@/platform/webBrowser';
 import { MIN_TOUCH_TARGET, SWITCH_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
 
 import { createBackup, restoreBackup } from './backup';
+import { OfflineSoundsCard } from './OfflineSoundsCard';
 import { OpenExportCard } from './OpenExportCard';
 import {
   checkBiometrics,
@@ -393,6 +394,7 @@ export function SettingsScreen() {
         </Card>
 
         <OpenExportCard />
+        <OfflineSoundsCard />
 
         <Card
           theme={theme}
