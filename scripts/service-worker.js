@@ -1,6 +1,5 @@
 // The offline worker of the web build. scripts/offline-build.mjs writes it into the build with
 // the build's file list and hash in front, so that every new build is a new worker.
-/* global self, caches, clients */
 const { hash, files } = self.__QUELLORA_BUILD__;
 const PREFIX = 'quellora-build-';
 const CACHE = `${PREFIX}${hash}`;
