@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { beforeEach, test } from 'node:test';
 
 import { fakeWeatherRequests, openApp, query, setFakeWeather } from './browser.mjs';
@@ -162,5 +163,38 @@ test('a soundscape played once plays from its copy with the sound site gone, and
   await setFakeSounds({});
   await fetchNow.click();
   await page.getByText('All three soundscapes are available offline.').waitFor();
+  assert.deepEqual(opened.errors, []);
+});
+
+test('a newer build is offered by a banner, and its reload drops the old build', async (t) => {
+  const opened = await openApp(t);
+  const { context } = opened;
+  let { page } = opened;
+  await untilKeptOffline(page);
+  const buildCaches = () =>
+    page.evaluate(async () =>
+      (await caches.keys()).filter((name) => name.startsWith('quellora-build-')),
+    );
+  const [first] = await buildCaches();
+
+  // A new build, as far as the browser can tell: the worker's bytes and its build hash change.
+  const worker = 'dist-e2e/sw.js';
+  const served = fs.readFileSync(worker, 'utf8');
+  t.after(() => fs.writeFileSync(worker, served));
+  fs.writeFileSync(worker, served.replace(/"hash":"(\w+)"/, '"hash":"$1next"'));
+
+  page = await restart(context, page, '/');
+  const banner = page.getByText('An update is ready. Reload to use it.', { exact: true });
+  await banner.waitFor({ timeout: 20000 });
+  // The page still runs the build it started with; the new one waits beside it.
+  assert.deepEqual((await buildCaches()).sort(), [first, `${first}next`]);
+  const reload = page.getByRole('button', { name: 'Reload to use the update' });
+  const box = await reload.boundingBox();
+  assert.ok(box.width >= 44 && box.height >= 44, JSON.stringify(box));
+  await Promise.all([page.waitForEvent('load'), reload.click()]);
+  await page.getByText('Dashboard', { exact: true }).first().waitFor({ state: 'attached' });
+  assert.deepEqual(await buildCaches(), [`${first}next`]);
+  assert.equal(await banner.count(), 0);
+  assert.equal(await page.evaluate(() => crossOriginIsolated), true);
   assert.deepEqual(opened.errors, []);
 });

@@ -25,18 +25,20 @@ export const offlineApp: OfflineAppService = {
       waiting = worker;
       onUpdateReady();
     };
+    const watch = (worker: ServiceWorker | null) => {
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed' && container.controller !== null) offer(worker);
+      });
+    };
     container.register(WORKER_URL).then(
       (registration) => {
         // Without a controller this is the first visit: the new worker is the only build.
         if (registration.waiting !== null && container.controller !== null) {
           offer(registration.waiting);
         }
-        registration.addEventListener('updatefound', () => {
-          const incoming = registration.installing;
-          incoming?.addEventListener('statechange', () => {
-            if (incoming.state === 'installed' && container.controller !== null) offer(incoming);
-          });
-        });
+        // The navigation may have found a new build before this page asked.
+        watch(registration.installing);
+        registration.addEventListener('updatefound', () => watch(registration.installing));
         // A page left open for days still learns of a new build when it is looked at again.
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
