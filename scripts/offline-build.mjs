@@ -58,12 +58,13 @@ export function makeOffline(root, sourceRoot = 'src') {
   const files = listFiles(root)
     .filter((file) => shouldKeep(file, families))
     .sort();
-  const digest = crypto.createHash('sha256');
-  for (const file of files) digest.update(file).update(fs.readFileSync(path.join(root, file)));
   const template = fs.readFileSync(
     path.join(path.dirname(fileURLToPath(import.meta.url)), 'service-worker.js'),
     'utf8',
   );
+  // The worker's own code counts too: a changed worker starts from a fresh cache.
+  const digest = crypto.createHash('sha256').update(template);
+  for (const file of files) digest.update(file).update(fs.readFileSync(path.join(root, file)));
   const hash = digest.digest('hex').slice(0, 16);
   const build = `self.__QUELLORA_BUILD__ = ${JSON.stringify({ hash, files })};\n`;
   fs.writeFileSync(path.join(root, 'sw.js'), build + template);

@@ -3,6 +3,8 @@
 const { hash, files } = self.__QUELLORA_BUILD__;
 const PREFIX = 'quellora-build-';
 const CACHE = `${PREFIX}${hash}`;
+// The server varies its policy header by browser; one browser keeps one copy, so Vary is moot.
+const MATCH = { ignoreVary: true };
 
 self.addEventListener('install', (event) => {
   // Straight from the server, past the HTTP cache, so a new build never keeps an old file.
@@ -33,7 +35,7 @@ self.addEventListener('message', (event) => {
 async function pageKey(cache, pathname) {
   const path = pathname.endsWith('/') ? `${pathname}index` : pathname;
   for (const candidate of [path, `${path}.html`, `${path}/index.html`]) {
-    if (await cache.match(candidate)) return candidate;
+    if (await cache.match(candidate, MATCH)) return candidate;
   }
   // As the server does: unknown paths get the app shell, which routes on the client.
   return '/index.html';
@@ -45,7 +47,7 @@ async function isolated(cache, response) {
   const headers = new Headers(response.headers);
   headers.set('Cross-Origin-Opener-Policy', 'same-origin');
   if (!headers.has('Cross-Origin-Embedder-Policy')) {
-    const shell = await cache.match('/index.html');
+    const shell = await cache.match('/index.html', MATCH);
     const policy = shell && shell.headers.get('Cross-Origin-Embedder-Policy');
     if (policy) headers.set('Cross-Origin-Embedder-Policy', policy);
   }
@@ -59,7 +61,7 @@ async function isolated(cache, response) {
 async function respond(request, url) {
   const cache = await caches.open(CACHE);
   const key = request.mode === 'navigate' ? await pageKey(cache, url.pathname) : url.pathname;
-  const cached = await cache.match(key);
+  const cached = await cache.match(key, MATCH);
   if (cached) return isolated(cache, cached);
   try {
     const response = await fetch(request);
@@ -69,7 +71,7 @@ async function respond(request, url) {
     }
     return response;
   } catch (error) {
-    const shell = request.mode === 'navigate' ? await cache.match('/index.html') : undefined;
+    const shell = request.mode === 'navigate' ? await cache.match('/index.html', MATCH) : undefined;
     if (shell) return isolated(cache, shell);
     throw error;
   }
