@@ -6,7 +6,7 @@ import { urls } from './ports.mjs';
 
 const POSITION = { latitude: 52.52, longitude: 13.405 };
 const RAIN_PATH = '/nature/sounds/rain-07.mp3';
-const UNAVAILABLE = 'Sound unavailable. Check your connection.';
+const NEEDS_FIRST_PLAY = 'This sound needs one first play online.';
 
 /** Switches the fake sound site: { crossOriginHeaders: boolean, mode: 'ok' | 'missing' }. */
 async function setFakeSounds(state) {
@@ -173,7 +173,7 @@ test('a track the site cannot serve says so briefly in the shield; once it can, 
   await page.waitForFunction(() => window.__audios.length === 1 && window.__audios[0].error);
 
   await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
-  const notice = page.getByText(UNAVAILABLE, { exact: true });
+  const notice = page.getByText(NEEDS_FIRST_PLAY, { exact: true });
   await notice.waitFor();
   assert.equal(await notice.getAttribute('aria-live'), 'polite');
   assert.equal(await page.getByText('PLAY NOISE THERAPY', { exact: true }).isVisible(), true);

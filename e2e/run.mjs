@@ -6,6 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makeOffline } from '../scripts/offline-build.mjs';
 import { startWebServer } from '../scripts/serve-web.mjs';
 import { startFakeSounds } from './fakes/sounds.mjs';
 import { startFakeWeather } from './fakes/weather.mjs';
@@ -60,6 +61,7 @@ async function runJourneys() {
       console.error('[e2e] The web build failed.');
       process.exit(build.status ?? 1);
     }
+    makeOffline(OUT);
   }
 
   const soundFile = path.resolve('e2e/fakes/tone.mp3');

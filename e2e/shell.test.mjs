@@ -57,12 +57,18 @@ test('the database is at the current schema version and keeps what was written a
 
 test('what was written survives a browser restart', async (t) => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-profile-'));
-  t.after(() => fs.rmSync(profile, { recursive: true, force: true }));
+  const contexts = [];
+  // The browser goes first: a running one still writes into its profile (the offline worker's cache).
+  t.after(async () => {
+    await Promise.all(contexts.map((context) => context.close()));
+    fs.rmSync(profile, { recursive: true, force: true });
+  });
   const launch = async () => {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       baseURL: urls.app,
     });
+    contexts.push(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
     await page.getByRole('tab', { name: 'Dashboard' }).waitFor();
@@ -76,7 +82,6 @@ test('what was written survives a browser restart', async (t) => {
   await first.context.close();
 
   const second = await launch();
-  t.after(() => second.context.close());
   assert.deepEqual(
     await query(second.page, 'SELECT value FROM settings WHERE key = ?', ['profile_dob']),
     [{ value: '1992-08-15' }],

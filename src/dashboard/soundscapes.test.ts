@@ -1,7 +1,12 @@
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
 import type { FakeSound } from '@/platform/audio.fake';
-import { SoundscapeEngine } from './soundscapes';
+import {
+  keepAllSoundCopies,
+  offlineSoundsStatus,
+  SOUND_NEEDS_FIRST_PLAY,
+  SoundscapeEngine,
+} from './soundscapes';
 
 const BASE = 'https://sounds.test';
 const RAIN = 'Therapeutic Forest Rain';
@@ -63,7 +68,7 @@ describe('a track that is not loaded', () => {
     expect(engine.snapshot()).toEqual({
       playingTitle: null,
       controlsLocked: false,
-      soundError: 'Sound unavailable. Check your connection.',
+      soundError: 'This sound needs one first play online.',
     });
     expect(alertsFake.shown).toEqual([]);
     await jest.advanceTimersByTimeAsync(3900);
@@ -206,5 +211,115 @@ describe('handlePlaySound and the fade', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(audio.state.created.map((sound) => sound.unloaded)).toEqual([true, true, true]);
     expect(rain().statusCalls).toHaveLength(1);
+  });
+});
+
+describe('offline copies', () => {
+  const RAIN_KEY = 'rain-07.mp3';
+  const quiet = () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    return jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  };
+
+  async function playOnce(engine: SoundscapeEngine) {
+    await engine.handlePlaySound(RAIN);
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  it('keeps a copy after the first play and plays from it once the site is gone', async () => {
+    quiet();
+    const online = await loadedEngine();
+    await playOnce(online);
+    expect(audio.state.downloads).toEqual([RAIN_URI]);
+    expect(audio.state.copies.get(RAIN_KEY)).toEqual({ size: 4096, note: '4096' });
+    // A second play in the same session fetches nothing more.
+    await online.handlePlaySound(RAIN);
+    await playOnce(online);
+    expect(audio.state.downloads).toHaveLength(1);
+    online.release();
+
+    audio.state.offline = true;
+    audio.state.createRequests = [];
+    const offline = new SoundscapeEngine(BASE);
+    await offline.preloadSounds();
+    expect(audio.state.createRequests[0]).toBe(`copy://${RAIN_KEY}`);
+    await offline.handlePlaySound(RAIN);
+    expect(offline.snapshot()).toMatchObject({ playingTitle: RAIN, soundError: null });
+    expect(offline.sound(RAIN)).toMatchObject({ uri: `copy://${RAIN_KEY}`, playing: true });
+  });
+
+  it.each([
+    ['a copy shorter than recorded', { size: 1000, note: '4096' }],
+    ['a copy whose note never got written', { size: 4096, note: null }],
+    ['an empty copy', { size: 0, note: '0' }],
+    ['a note without its file', { size: null, note: '4096' }],
+  ])('discards %s and fetches the track again', async (_case, copy) => {
+    const warn = quiet();
+    audio.state.copies.set(RAIN_KEY, copy);
+    const engine = await loadedEngine();
+    expect(warn).toHaveBeenCalledWith(
+      '[AudioEngine] Discarding an incomplete offline copy of Therapeutic Forest Rain.',
+    );
+    expect(audio.state.createRequests[0]).toBe(RAIN_URI);
+    await playOnce(engine);
+    expect(audio.state.copies.get(RAIN_KEY)).toEqual({ size: 4096, note: '4096' });
+  });
+
+  it('discards a copy that will not play and loads the track from the site', async () => {
+    const warn = quiet();
+    audio.state.copies.set(RAIN_KEY, { size: 4096, note: '4096' });
+    audio.state.failUris = [`copy://${RAIN_KEY}`];
+    await loadedEngine();
+    expect(audio.state.createRequests.slice(0, 2)).toEqual([`copy://${RAIN_KEY}`, RAIN_URI]);
+    expect(audio.state.copies.has(RAIN_KEY)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      '[AudioEngine] Discarding an unplayable offline copy of Therapeutic Forest Rain:',
+      expect.any(Error),
+    );
+  });
+
+  it('keeps no copy of a download cut short, and tries again at the next play', async () => {
+    const warn = quiet();
+    audio.state.announcedSize = 8192;
+    const engine = await loadedEngine();
+    await playOnce(engine);
+    expect(audio.state.copies.has(RAIN_KEY)).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      '[AudioEngine] Could not keep an offline copy:',
+      expect.any(Error),
+    );
+
+    audio.state.announcedSize = null;
+    await engine.handlePlaySound(RAIN);
+    await playOnce(engine);
+    expect(audio.state.downloads).toHaveLength(2);
+    expect(audio.state.copies.get(RAIN_KEY)).toEqual({ size: 4096, note: '4096' });
+  });
+
+  it('says the sound needs one first play online when there is neither copy nor network', async () => {
+    quiet();
+    audio.state.offline = true;
+    const engine = new SoundscapeEngine(BASE);
+    await engine.preloadSounds();
+    await engine.handlePlaySound(RAIN);
+    expect(engine.snapshot().soundError).toBe(SOUND_NEEDS_FIRST_PLAY);
+  });
+
+  it('fetches the missing tracks on request and reports how many are kept', async () => {
+    quiet();
+    audio.state.copies.set(RAIN_KEY, { size: 4096, note: '4096' });
+    audio.state.copies.set('wind-1.mp3', { size: 10, note: '4096' });
+    expect(await offlineSoundsStatus()).toEqual({ kept: 1, total: 3 });
+
+    audio.state.failUris = [`${BASE}/nature/sounds/river-1.mp3`];
+    expect(await keepAllSoundCopies(BASE)).toEqual({ kept: 2, total: 3 });
+    expect(audio.state.downloads).toEqual([
+      `${BASE}/nature/sounds/wind-1.mp3`,
+      `${BASE}/nature/sounds/river-1.mp3`,
+    ]);
+
+    audio.state.failUris = [];
+    expect(await keepAllSoundCopies(BASE)).toEqual({ kept: 3, total: 3 });
+    expect(await offlineSoundsStatus()).toEqual({ kept: 3, total: 3 });
   });
 });

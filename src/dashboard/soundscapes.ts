@@ -10,12 +10,14 @@ export const SOUNDSCAPE_TRACKS = [
 ] as const;
 
 export type TrackTitle = (typeof SOUNDSCAPE_TRACKS)[number]['title'];
+type Track = (typeof SOUNDSCAPE_TRACKS)[number];
 
 export const PLAY_VOLUME = 0.5;
 export const FADE_STEP = 0.05;
 export const FADE_TICK_MS = 100;
 
 export const SOUND_UNAVAILABLE = 'Sound unavailable. Check your connection.';
+export const SOUND_NEEDS_FIRST_PLAY = 'This sound needs one first play online.';
 /** How long the shield shows that a track cannot play. */
 export const SOUND_ERROR_MS = 4000;
 
@@ -24,6 +26,77 @@ export interface SoundscapeSnapshot {
   controlsLocked: boolean;
   /** Why the last press played nothing, for a few seconds after it; otherwise null. */
   soundError: string | null;
+}
+
+const copyKey = (track: Track) => track.path.slice(track.path.lastIndexOf('/') + 1);
+const trackFor = (title: TrackTitle) => SOUNDSCAPE_TRACKS.find((track) => track.title === title)!;
+
+/**
+ * The address of the track's copy on the device, or null when there is none. A copy whose size
+ * is not the one recorded when it was kept (cut short, or damaged since) is removed.
+ */
+export async function keptCopyUri(track: Track): Promise<string | null> {
+  const key = copyKey(track);
+  const [size, note] = await Promise.all([
+    audio.copies.sizeAsync(key),
+    audio.copies.readNoteAsync(key),
+  ]);
+  if (size === null && note === null) return null;
+  if (size !== null && size > 0 && note !== null && Number(note) === size) {
+    return audio.copies.playableUriAsync(key);
+  }
+  console.warn(`[AudioEngine] Discarding an incomplete offline copy of ${track.title}.`);
+  await audio.copies.removeAsync(key);
+  return null;
+}
+
+/** Fetches the track and keeps it on the device; a download cut short is not kept. */
+export async function keepTrackCopy(track: Track, baseUrl: string = config.soundsBaseUrl) {
+  const key = copyKey(track);
+  // The note goes first, so a copy being replaced never passes for a whole one.
+  await audio.copies.removeAsync(key);
+  const { size, announcedSize } = await audio.copies.downloadAsync(`${baseUrl}${track.path}`, key);
+  if (size === 0 || (announcedSize !== null && announcedSize !== size)) {
+    await audio.copies.removeAsync(key);
+    throw new Error(`The download of ${track.title} stopped short (${size} bytes).`);
+  }
+  await audio.copies.writeNoteAsync(key, String(size));
+}
+
+export interface OfflineSoundsStatus {
+  kept: number;
+  total: number;
+}
+
+/** How many of the tracks have a whole copy on the device. */
+export async function offlineSoundsStatus(): Promise<OfflineSoundsStatus> {
+  let kept = 0;
+  for (const track of SOUNDSCAPE_TRACKS) {
+    const uri = await keptCopyUri(track).catch(() => null);
+    if (uri !== null) {
+      kept += 1;
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    }
+  }
+  return { kept, total: SOUNDSCAPE_TRACKS.length };
+}
+
+/** Fetches every track that has no whole copy yet; yields how many are kept afterwards. */
+export async function keepAllSoundCopies(
+  baseUrl: string = config.soundsBaseUrl,
+): Promise<OfflineSoundsStatus> {
+  let kept = 0;
+  for (const track of SOUNDSCAPE_TRACKS) {
+    try {
+      const uri = await keptCopyUri(track);
+      if (uri === null) await keepTrackCopy(track, baseUrl);
+      else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+      kept += 1;
+    } catch (error) {
+      console.warn('[AudioEngine] Could not keep an offline copy:', error);
+    }
+  }
+  return { kept, total: SOUNDSCAPE_TRACKS.length };
 }
 
 interface Fade {
@@ -50,6 +123,8 @@ export class SoundscapeEngine {
   private generation = 0;
   private loading = false;
   private errorTimer: ReturnType<typeof setTimeout> | null = null;
+  // Tracks that play from their copy, or whose copy has been kept since they played.
+  private kept = new Set<TrackTitle>();
 
   constructor(private readonly baseUrl: string = config.soundsBaseUrl) {}
 
@@ -88,11 +163,7 @@ export class SoundscapeEngine {
     try {
       for (const track of SOUNDSCAPE_TRACKS) {
         if (this.registry.get(track.title) !== null) continue;
-        const sound = await audio.createSoundAsync(`${this.baseUrl}${track.path}`, {
-          shouldPlay: false,
-          isLooping: true,
-          volume: PLAY_VOLUME,
-        });
+        const sound = await this.createTrackSound(track);
         if (generation !== this.generation) {
           sound.unloadAsync().catch(() => undefined);
           return;
@@ -107,6 +178,45 @@ export class SoundscapeEngine {
     }
   }
 
+  /** The track from its copy on the device when there is a good one, else from the site. */
+  private async createTrackSound(track: Track): Promise<Sound> {
+    const status = { shouldPlay: false, isLooping: true, volume: PLAY_VOLUME };
+    const copy = await keptCopyUri(track).catch(() => null);
+    if (copy !== null) {
+      try {
+        const sound = await audio.createSoundAsync(copy, status);
+        this.kept.add(track.title);
+        return sound;
+      } catch (error) {
+        // Whole in size but not playable: fetch it again.
+        console.warn(
+          `[AudioEngine] Discarding an unplayable offline copy of ${track.title}:`,
+          error,
+        );
+        await audio.copies.removeAsync(copyKey(track)).catch(() => undefined);
+      }
+    }
+    return audio.createSoundAsync(`${this.baseUrl}${track.path}`, status);
+  }
+
+  /** After a track has played from the site, keeps a copy of it for playing offline. */
+  private keepCopyAfterPlay(title: TrackTitle) {
+    if (this.kept.has(title)) return;
+    this.kept.add(title);
+    keepTrackCopy(trackFor(title), this.baseUrl).catch((error: unknown) => {
+      this.kept.delete(title);
+      console.warn('[AudioEngine] Could not keep an offline copy:', error);
+    });
+  }
+
+  private async missingSoundMessage(title: TrackTitle): Promise<string> {
+    if (this.loading) return SOUND_UNAVAILABLE;
+    const copy = await keptCopyUri(trackFor(title)).catch(() => null);
+    if (copy === null) return SOUND_NEEDS_FIRST_PLAY;
+    if (copy.startsWith('blob:')) URL.revokeObjectURL(copy);
+    return SOUND_UNAVAILABLE;
+  }
+
   async handlePlaySound(title: TrackTitle): Promise<void> {
     this.update({ controlsLocked: true });
     const sound = this.sound(title);
@@ -115,8 +225,9 @@ export class SoundscapeEngine {
       if (sound === null) {
         // Offline at start-up, or still buffering: say so, and try the missing tracks again so
         // that a later press can play once the connection is back.
+        const message = await this.missingSoundMessage(title);
         this.update({ controlsLocked: false });
-        this.showSoundError(SOUND_UNAVAILABLE);
+        this.showSoundError(message);
         void this.preloadSounds();
         return;
       }
@@ -129,6 +240,7 @@ export class SoundscapeEngine {
       interruptedFade = this.cancelFade(sound);
       await sound.setStatusAsync({ shouldPlay: true, volume: PLAY_VOLUME });
       this.update({ playingTitle: title, controlsLocked: false, soundError: null });
+      this.keepCopyAfterPlay(title);
     } catch (error) {
       // The fade this request stopped takes the track on to silence: left alone, it would play
       // on with no control showing it.

@@ -28,8 +28,8 @@ it('publishes and announces that the track cannot play, then clears it', async (
   expect(audio.state.modeCalls).toBe(1);
 
   await act(() => latest!.engine.handlePlaySound('Therapeutic Forest Rain'));
-  expect(latest!.soundError).toBe('Sound unavailable. Check your connection.');
-  expect(announce).toHaveBeenCalledWith('Sound unavailable. Check your connection.');
+  expect(latest!.soundError).toBe('This sound needs one first play online.');
+  expect(announce).toHaveBeenCalledWith('This sound needs one first play online.');
   await act(() => jest.advanceTimersByTimeAsync(4000));
   expect(latest!.soundError).toBeNull();
 });

@@ -1,4 +1,4 @@
-import type { AudioService, InitialSoundStatus, Sound, SoundStatus } from './audio';
+import type { AudioService, InitialSoundStatus, Sound, SoundStatus, TrackCopyStore } from './audio';
 
 export interface FakeSound extends Sound {
   uri: string;
@@ -19,6 +19,34 @@ const state = {
   /** The next status update throws this. */
   failNextStatus: null as Error | null,
   failUnload: false,
+  /** No network: remote sounds and downloads fail; kept copies still play. */
+  offline: false,
+  /** Bytes a download of an address brings, and the length the site announces for it. */
+  remoteSize: 4096,
+  announcedSize: null as number | null,
+  /** The kept copies by key: their size and their note. */
+  copies: new Map<string, { size: number | null; note: string | null }>(),
+  downloads: [] as string[],
+};
+
+const COPY_SCHEME = 'copy://';
+
+const copies: TrackCopyStore = {
+  downloadAsync: async (uri, key) => {
+    state.downloads.push(uri);
+    if (state.offline || state.failUris.includes(uri)) throw new Error(`cannot fetch ${uri}`);
+    state.copies.set(key, { size: state.remoteSize, note: null });
+    return { size: state.remoteSize, announcedSize: state.announcedSize };
+  },
+  sizeAsync: async (key) => state.copies.get(key)?.size ?? null,
+  playableUriAsync: async (key) => `${COPY_SCHEME}${key}`,
+  readNoteAsync: async (key) => state.copies.get(key)?.note ?? null,
+  writeNoteAsync: async (key, note) => {
+    state.copies.set(key, { size: state.copies.get(key)?.size ?? null, note });
+  },
+  removeAsync: async (key) => {
+    state.copies.delete(key);
+  },
 };
 
 function fakeSound(uri: string, initialStatus: InitialSoundStatus): FakeSound {
@@ -53,11 +81,18 @@ export const audio: AudioService & { state: typeof state; reset(): void } = {
   },
   createSoundAsync: async (uri, initialStatus) => {
     state.createRequests.push(uri);
-    if (state.failUris.includes(uri)) throw new Error(`cannot load ${uri}`);
+    const local = uri.startsWith(COPY_SCHEME);
+    if (state.failUris.includes(uri) || (state.offline && !local)) {
+      throw new Error(`cannot load ${uri}`);
+    }
+    if (local && !state.copies.has(uri.slice(COPY_SCHEME.length))) {
+      throw new Error(`no copy at ${uri}`);
+    }
     const sound = fakeSound(uri, initialStatus);
     state.created.push(sound);
     return sound;
   },
+  copies,
   state,
   reset() {
     state.modeCalls = 0;
@@ -66,5 +101,10 @@ export const audio: AudioService & { state: typeof state; reset(): void } = {
     state.failUris = [];
     state.failNextStatus = null;
     state.failUnload = false;
+    state.offline = false;
+    state.remoteSize = 4096;
+    state.announcedSize = null;
+    state.copies = new Map();
+    state.downloads = [];
   },
 };

@@ -1,4 +1,4 @@
-import type { AudioService, Sound } from './audio';
+import type { AudioService, Sound, TrackCopyStore } from './audio';
 
 // As on phones, a track that has not buffered within 30 seconds counts as a failed load, so a
 // stalled site cannot keep the preload waiting for ever.
@@ -38,14 +38,68 @@ function wrap(element: HTMLAudioElement): Sound {
     },
     unloadAsync: async () => {
       element.pause();
+      if (element.src.startsWith('blob:')) URL.revokeObjectURL(element.src);
       element.removeAttribute('src');
       element.load();
     },
   };
 }
 
+// The copies live in Cache Storage under addresses of this origin that the server never serves;
+// the service worker leaves this cache alone when it replaces a build's files.
+const COPIES_CACHE = 'quellora-sounds';
+const copyUrl = (key: string) => `/__sound-copies/${encodeURIComponent(key)}`;
+const noteUrl = (key: string) => `${copyUrl(key)}.note`;
+
+function openCopies(): Promise<Cache> {
+  // Only secure contexts (https, localhost) have Cache Storage.
+  if (typeof caches === 'undefined') {
+    return Promise.reject(new Error('This browser keeps no offline copies here.'));
+  }
+  return caches.open(COPIES_CACHE);
+}
+
+async function storedBlob(url: string): Promise<Blob | null> {
+  if (typeof caches === 'undefined') return null;
+  const response = await (await openCopies()).match(url);
+  return response === undefined ? null : response.blob();
+}
+
+const copies: TrackCopyStore = {
+  downloadAsync: async (uri, key) => {
+    const response = await fetch(uri, { cache: 'no-store' });
+    if (!response.ok) throw new Error(`The sound site answered ${response.status}.`);
+    const announced = Number(response.headers.get('Content-Length') ?? NaN);
+    const blob = await response.blob();
+    await (
+      await openCopies()
+    ).put(copyUrl(key), new Response(blob, { headers: { 'Content-Type': 'audio/mpeg' } }));
+    return { size: blob.size, announcedSize: Number.isFinite(announced) ? announced : null };
+  },
+  sizeAsync: async (key) => (await storedBlob(copyUrl(key)))?.size ?? null,
+  playableUriAsync: async (key) => {
+    const blob = await storedBlob(copyUrl(key));
+    if (blob === null) throw new Error('The offline copy is gone.');
+    return URL.createObjectURL(blob);
+  },
+  readNoteAsync: async (key) => {
+    const blob = await storedBlob(noteUrl(key));
+    return blob === null ? null : blob.text();
+  },
+  writeNoteAsync: async (key, note) => {
+    await (await openCopies()).put(noteUrl(key), new Response(note));
+  },
+  removeAsync: async (key) => {
+    if (typeof caches === 'undefined') return;
+    const cache = await openCopies();
+    await cache.delete(copyUrl(key));
+    await cache.delete(noteUrl(key));
+  },
+};
+
 // The browser has no audio session: silent switch, ducking and routing are the system's affair.
 export const audio: AudioService = {
+  copies,
   setSoundscapeAudioModeAsync: async () => undefined,
   createSoundAsync: async (uri, { shouldPlay, isLooping, volume }) => {
     const element = new Audio();

@@ -40,6 +40,10 @@ import type * as location from './location';
 import type * as locationNative from './location.native';
 import type * as locationWeb from './location.web';
 import type * as locationFake from './location.fake';
+import type * as offline from './offline';
+import type * as offlineNative from './offline.native';
+import type * as offlineWeb from './offline.web';
+import type * as offlineFake from './offline.fake';
 import type * as picker from './picker';
 import type * as pickerNative from './picker.native';
 import type * as pickerWeb from './picker.web';
@@ -96,6 +100,9 @@ export type PlatformContracts = [
   Implements<typeof location, typeof locationNative>,
   Implements<typeof location, typeof locationWeb>,
   Implements<typeof location, typeof locationFake>,
+  Implements<typeof offline, typeof offlineNative>,
+  Implements<typeof offline, typeof offlineWeb>,
+  Implements<typeof offline, typeof offlineFake>,
   Implements<typeof picker, typeof pickerNative>,
   Implements<typeof picker, typeof pickerWeb>,
   Implements<typeof picker, typeof pickerFake>,

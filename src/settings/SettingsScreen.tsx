@@ -12,6 +12,7 @@ import { MIN_TOUCH_TARGET, SWITCH_TOUCH_TARGET, useTheme, type Theme } from '@/t
 import { ContactGroups, Field } from './ContactFields';
 import { cardSurface, SettingsCard } from './SettingsCard';
 import { createBackup, restoreBackup } from './backup';
+import { OfflineSoundsCard } from './OfflineSoundsCard';
 import { OpenExportCard } from './OpenExportCard';
 import {
   checkBiometrics,
@@ -362,6 +363,7 @@ export function SettingsScreen() {
         </SettingsCard>
 
         <OpenExportCard />
+        <OfflineSoundsCard />
 
         <SettingsCard
           theme={theme}

@@ -10,12 +10,14 @@ import { LockScreen } from './LockScreen';
 import { authenticateUser, startOnce } from './startup';
 import type { StartupResult } from './startup';
 import { startBackgroundWork } from './backgroundWork';
+import { UpdateBanner } from './UpdateBanner';
 
 export function RootLayout() {
   return (
     <ThemeProvider>
       <Root />
       <ThemedAlertHost />
+      <UpdateBanner />
     </ThemeProvider>
   );
 }
