@@ -21,32 +21,11 @@ function listFiles(root, folder = root) {
   });
 }
 
-/** The icon font families the app's source imports: the only fonts worth keeping up front. */
-function usedIconFamilies(sourceRoot) {
-  const families = new Set();
-  const visit = (folder) => {
-    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-      const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) visit(full);
-      else if (/\.tsx?$/.test(entry.name)) {
-        const text = fs.readFileSync(full, 'utf8');
-        for (const match of text.matchAll(/import\s*\{([^}]+)\}\s*from\s*'@expo\/vector-icons'/g)) {
-          match[1].split(',').forEach((name) => families.add(name.trim()));
-        }
-      }
-    }
-  };
-  visit(sourceRoot);
-  return families;
+function shouldKeep(file) {
+  return !(file === '/sw.js' || file.endsWith('.map') || /\/\.[^/]+$/.test(file));
 }
 
-function shouldKeep(file, families) {
-  if (file === '/sw.js' || file.endsWith('.map') || /\/\.[^/]+$/.test(file)) return false;
-  if (file.endsWith('.ttf')) return families.has(path.basename(file).split('.')[0]);
-  return true;
-}
-
-export function makeOffline(root, sourceRoot = 'src') {
+export function makeOffline(root) {
   for (const file of listFiles(root).filter((name) => name.endsWith('.html'))) {
     const full = path.join(root, file);
     const html = fs.readFileSync(full, 'utf8');
@@ -54,10 +33,7 @@ export function makeOffline(root, sourceRoot = 'src') {
       fs.writeFileSync(full, html.replace('<head>', `<head>${HEAD_TAGS}`));
     }
   }
-  const families = usedIconFamilies(sourceRoot);
-  const files = listFiles(root)
-    .filter((file) => shouldKeep(file, families))
-    .sort();
+  const files = listFiles(root).filter(shouldKeep).sort();
   const template = fs.readFileSync(
     path.join(path.dirname(fileURLToPath(import.meta.url)), 'service-worker.js'),
     'utf8',
