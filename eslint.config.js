@@ -21,6 +21,29 @@ const platformOnly = {
   ],
 };
 
+// Feature folders never import each other: what two of them share lives in store/, lib/ or ui/,
+// and a screen of one reaches another's only through a route. Tests may cross, as journeys do.
+const FEATURES = ['analytics', 'calendar', 'dashboard', 'logging', 'medication', 'settings'];
+const featureBoundaries = FEATURES.map((feature) => ({
+  files: [`src/${feature}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: platformOnly.paths,
+        patterns: [
+          ...platformOnly.patterns,
+          {
+            group: FEATURES.filter((other) => other !== feature).map((other) => `@/${other}/*`),
+            message: 'Feature folders do not import each other; share through store/, lib/ or ui/.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,6 +54,7 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', 'src/lib/icons.tsx', 'src/lib/IconGlyph*.tsx'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
+  ...featureBoundaries,
   {
     // Test probes hand the hook's value out to the test on purpose.
     files: ['**/*.test.{ts,tsx}', 'test/**'],

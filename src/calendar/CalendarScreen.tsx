@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatMonthDayYear, formatMonthYear, formatTime } from '@/lib/format';
-import { formatDuration } from '@/logging/attackTimes';
+import { formatDuration } from '@/lib/attackTimes';
 import { showAlert } from '@/platform/alerts';
 import { deleteAttack } from '@/store/attacks';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';

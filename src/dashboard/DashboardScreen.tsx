@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
-import { EndTimeModal } from '@/logging/EndTimeModal';
+import { EndTimeModal } from './EndTimeModal';
 import { showAlert } from '@/platform/alerts';
 import type { EmergencyContact } from '@/store/settings';
 import { useTheme } from '@/theme';

@@ -1,12 +1,9 @@
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
 import type { FakeSound } from '@/platform/audio.fake';
-import {
-  keepAllSoundCopies,
-  offlineSoundsStatus,
-  SOUND_NEEDS_FIRST_PLAY,
-  SoundscapeEngine,
-} from './soundscapes';
+import { keepAllSoundCopies, offlineSoundsStatus } from '@/lib/soundscapeTracks';
+
+import { SOUND_NEEDS_FIRST_PLAY, SoundscapeEngine } from './soundscapes';
 
 const BASE = 'https://sounds.test';
 const RAIN = 'Therapeutic Forest Rain';

@@ -2,15 +2,16 @@ import { config } from '@/lib/config';
 import { showAlert } from '@/platform/alerts';
 import { audio } from '@/platform/audio';
 import type { Sound } from '@/platform/audio';
+import {
+  discardTrackCopy,
+  keepTrackCopy,
+  keptCopyUri,
+  SOUNDSCAPE_TRACKS,
+  type Track,
+  type TrackTitle,
+} from '@/lib/soundscapeTracks';
 
-export const SOUNDSCAPE_TRACKS = [
-  { title: 'Therapeutic Forest Rain', path: '/nature/sounds/rain-07.mp3' },
-  { title: 'Deep Calm Wind Hum', path: '/nature/sounds/wind-1.mp3' },
-  { title: 'Soothing Forest Stream', path: '/nature/sounds/river-1.mp3' },
-] as const;
-
-export type TrackTitle = (typeof SOUNDSCAPE_TRACKS)[number]['title'];
-type Track = (typeof SOUNDSCAPE_TRACKS)[number];
+export { SOUNDSCAPE_TRACKS, type TrackTitle } from '@/lib/soundscapeTracks';
 
 export const PLAY_VOLUME = 0.5;
 export const FADE_STEP = 0.05;
@@ -21,82 +22,13 @@ export const SOUND_NEEDS_FIRST_PLAY = 'This sound needs one first play online.';
 /** How long the shield shows that a track cannot play. */
 export const SOUND_ERROR_MS = 4000;
 
+const trackFor = (title: TrackTitle) => SOUNDSCAPE_TRACKS.find((track) => track.title === title)!;
+
 export interface SoundscapeSnapshot {
   playingTitle: TrackTitle | null;
   controlsLocked: boolean;
   /** Why the last press played nothing, for a few seconds after it; otherwise null. */
   soundError: string | null;
-}
-
-const copyKey = (track: Track) => track.path.slice(track.path.lastIndexOf('/') + 1);
-const trackFor = (title: TrackTitle) => SOUNDSCAPE_TRACKS.find((track) => track.title === title)!;
-
-/**
- * The address of the track's copy on the device, or null when there is none. A copy whose size
- * is not the one recorded when it was kept (cut short, or damaged since) is removed.
- */
-export async function keptCopyUri(track: Track): Promise<string | null> {
-  const key = copyKey(track);
-  const [size, note] = await Promise.all([
-    audio.copies.sizeAsync(key),
-    audio.copies.readNoteAsync(key),
-  ]);
-  if (size === null && note === null) return null;
-  if (size !== null && size > 0 && note !== null && Number(note) === size) {
-    return audio.copies.playableUriAsync(key);
-  }
-  console.warn(`[AudioEngine] Discarding an incomplete offline copy of ${track.title}.`);
-  await audio.copies.removeAsync(key);
-  return null;
-}
-
-/** Fetches the track and keeps it on the device; a download cut short is not kept. */
-export async function keepTrackCopy(track: Track, baseUrl: string = config.soundsBaseUrl) {
-  const key = copyKey(track);
-  // The note goes first, so a copy being replaced never passes for a whole one.
-  await audio.copies.removeAsync(key);
-  const { size, announcedSize } = await audio.copies.downloadAsync(`${baseUrl}${track.path}`, key);
-  if (size === 0 || (announcedSize !== null && announcedSize !== size)) {
-    await audio.copies.removeAsync(key);
-    throw new Error(`The download of ${track.title} stopped short (${size} bytes).`);
-  }
-  await audio.copies.writeNoteAsync(key, String(size));
-}
-
-export interface OfflineSoundsStatus {
-  kept: number;
-  total: number;
-}
-
-/** How many of the tracks have a whole copy on the device. */
-export async function offlineSoundsStatus(): Promise<OfflineSoundsStatus> {
-  let kept = 0;
-  for (const track of SOUNDSCAPE_TRACKS) {
-    const uri = await keptCopyUri(track).catch(() => null);
-    if (uri !== null) {
-      kept += 1;
-      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-    }
-  }
-  return { kept, total: SOUNDSCAPE_TRACKS.length };
-}
-
-/** Fetches every track that has no whole copy yet; yields how many are kept afterwards. */
-export async function keepAllSoundCopies(
-  baseUrl: string = config.soundsBaseUrl,
-): Promise<OfflineSoundsStatus> {
-  let kept = 0;
-  for (const track of SOUNDSCAPE_TRACKS) {
-    try {
-      const uri = await keptCopyUri(track);
-      if (uri === null) await keepTrackCopy(track, baseUrl);
-      else if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
-      kept += 1;
-    } catch (error) {
-      console.warn('[AudioEngine] Could not keep an offline copy:', error);
-    }
-  }
-  return { kept, total: SOUNDSCAPE_TRACKS.length };
 }
 
 interface Fade {
@@ -193,7 +125,7 @@ export class SoundscapeEngine {
           `[AudioEngine] Discarding an unplayable offline copy of ${track.title}:`,
           error,
         );
-        await audio.copies.removeAsync(copyKey(track)).catch(() => undefined);
+        await discardTrackCopy(track).catch(() => undefined);
       }
     }
     return audio.createSoundAsync(`${this.baseUrl}${track.path}`, status);

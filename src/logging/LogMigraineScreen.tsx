@@ -16,8 +16,8 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
 import { MIN_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
-import { checkAttackTimes } from './attackTimes';
-import { DateTimeStepper } from './DateTimeStepper';
+import { checkAttackTimes } from '@/lib/attackTimes';
+import { DateTimeStepper } from '@/ui/DateTimeStepper';
 import { FivePointScale } from './FivePointScale';
 
 import {

@@ -4,7 +4,7 @@ import { db } from '@/store/db';
 import type { MigraineLogRow, WeatherSyncStatus } from '@/store/types';
 import { fetchCurrentWeather } from '@/store/weather';
 
-import { checkAttackTimes, needsArchiveWeather } from './attackTimes';
+import { checkAttackTimes, needsArchiveWeather } from '@/lib/attackTimes';
 
 export const PAIN_LOCATIONS = [
   'Left Temple',

@@ -7,7 +7,7 @@ import {
   keepAllSoundCopies,
   offlineSoundsStatus,
   type OfflineSoundsStatus,
-} from '@/dashboard/soundscapes';
+} from '@/lib/soundscapeTracks';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { MIN_TOUCH_TARGET, useTheme, type Theme } from '@/theme';

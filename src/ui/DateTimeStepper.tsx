@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatTime } from '@/lib/format';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 
-import { dayLabel, shiftDays, shiftMinutes } from './attackTimes';
+import { dayLabel, shiftDays, shiftMinutes } from '@/lib/attackTimes';
 
 const MINUTE_STEP = 5;
 

@@ -7,8 +7,8 @@ import { correctAttackEnd, type EndCorrection } from '@/store/attacks';
 import { db } from '@/store/db';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 
-import { checkAttackTimes, type TimesProblem } from './attackTimes';
-import { DateTimeStepper } from './DateTimeStepper';
+import { checkAttackTimes, type TimesProblem } from '@/lib/attackTimes';
+import { DateTimeStepper } from '@/ui/DateTimeStepper';
 
 interface Recorded {
   start: string;
