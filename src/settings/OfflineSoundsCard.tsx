@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   keepAllSoundCopies,
@@ -10,7 +10,9 @@ import {
 } from '@/lib/soundscapeTracks';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
-import { MIN_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
+import { useTheme, type Theme } from '@/theme';
+
+import { OutlineAction, SettingsCard } from './SettingsCard';
 
 export function offlineSoundsText(status: OfflineSoundsStatus | null): string {
   if (status === null) return 'Checking the soundscapes on this device…';
@@ -57,62 +59,31 @@ export function OfflineSoundsCard() {
 
   const complete = status !== null && status.kept === status.total;
   return (
-    <View style={styles.card}>
-      <View style={styles.header}>
-        <MaterialCommunityIcons name="weather-rainy" size={22} color={colors.primary} />
-        <Text role="heading" style={styles.title}>
-          Offline Soundscapes
-        </Text>
-      </View>
+    <SettingsCard
+      theme={theme}
+      icon={<MaterialCommunityIcons name="weather-rainy" size={22} color={colors.primary} />}
+      title="Offline Soundscapes"
+    >
       <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.description}>
         {offlineSoundsText(status)}
       </Text>
       {complete ? null : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Fetch soundscapes for offline use"
-          accessibilityHint="Double tap to download the three calming soundscapes to this device."
-          accessibilityState={{ disabled: fetching.busy, busy: fetching.busy }}
-          disabled={fetching.busy}
+        <OutlineAction
+          theme={theme}
+          caption="Fetch Sounds Now"
+          label="Fetch soundscapes for offline use"
+          hint="Double tap to download the three calming soundscapes to this device."
+          busy={fetching.busy}
           onPress={handleFetchSounds}
-          style={[styles.button, { borderColor: colors.primary, opacity: fetching.busy ? 0.6 : 1 }]}
-        >
-          {fetching.busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-          <Text style={[styles.buttonText, { color: colors.primary }]}>Fetch Sounds Now</Text>
-        </Pressable>
+        />
       )}
-    </View>
+    </SettingsCard>
   );
 }
 
 function makeStyles(theme: Theme) {
-  const { colors, spacing, typography } = theme;
+  const { colors, typography } = theme;
   return StyleSheet.create({
-    card: {
-      backgroundColor: colors.card,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 16,
-      padding: spacing.md,
-      gap: spacing.sm,
-      shadowColor: colors.shadow,
-      shadowOpacity: 1,
-      shadowRadius: 6,
-    },
-    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    title: { flex: 1, color: colors.text, fontSize: typography.subtitle, fontWeight: 'bold' },
     description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
-    button: {
-      marginTop: spacing.sm,
-      minHeight: Math.max(MIN_TOUCH_TARGET, 46),
-      minWidth: MIN_TOUCH_TARGET,
-      borderRadius: 12,
-      borderWidth: 1.5,
-      flexDirection: 'row',
-      gap: spacing.sm,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { fontWeight: 'bold', fontSize: typography.button },
   });
 }

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { useTheme, type Theme } from '@/theme';
 
 import { exportForSpreadsheets } from './openExport';
-import { SettingsCard } from './SettingsCard';
+import { OutlineAction, SettingsCard } from './SettingsCard';
 
 /** The open export: the diary as CSV files and one JSON document, for other programs. */
 export function OpenExportCard() {
@@ -33,37 +33,22 @@ export function OpenExportCard() {
         research, or to move to another app. Unlike the backup, this file is not encrypted: anyone
         who has it can read your health records.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Export for spreadsheets"
-        accessibilityHint="Double tap to export your diary as CSV files and a JSON document in a .zip file."
-        accessibilityState={{ disabled: exporting.busy, busy: exporting.busy }}
-        disabled={exporting.busy}
+      <OutlineAction
+        theme={theme}
+        caption="Export for spreadsheets"
+        label="Export for spreadsheets"
+        hint="Double tap to export your diary as CSV files and a JSON document in a .zip file."
+        busy={exporting.busy}
         onPress={handleExportForSpreadsheets}
-        style={[styles.button, { borderColor: colors.primary, opacity: exporting.busy ? 0.6 : 1 }]}
-      >
-        {exporting.busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-        <Text style={[styles.buttonText, { color: colors.primary }]}>Export for spreadsheets</Text>
-      </Pressable>
+      />
     </SettingsCard>
   );
 }
 
 function makeStyles(theme: Theme) {
-  const { colors, spacing, typography } = theme;
+  const { colors, typography } = theme;
   return StyleSheet.create({
     description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
     bold: { fontWeight: 'bold' },
-    button: {
-      marginTop: spacing.sm,
-      minHeight: 46,
-      borderRadius: 12,
-      borderWidth: 1.5,
-      flexDirection: 'row',
-      gap: spacing.sm,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { fontWeight: 'bold', fontSize: typography.button },
   });
 }
