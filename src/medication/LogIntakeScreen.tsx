@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { MedicationRow } from '@/store/types';
@@ -9,6 +9,7 @@ import { useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
 import { loadAcuteMedications, logIntakeNow } from './intakeNow';
+import { LogTakenButton } from './LogTakenButton';
 
 /**
  * The acute medications, each with its "Log Taken", for an intake during an attack, when the
@@ -92,28 +93,12 @@ function IntakeCard({
           </Text>
         </View>
       </View>
-      <Pressable
-        role="button"
-        accessibilityLabel={`Log taken for ${medication.name}`}
-        accessibilityHint={`Double tap to log taking one dose of ${medication.name} right now.`}
+      <LogTakenButton
+        medicationName={medication.name}
+        theme={theme}
+        busy={taking.busy}
         onPress={() => void taking.run(onTaken)}
-        disabled={taking.busy}
-        accessibilityState={{ busy: taking.busy, disabled: taking.busy }}
-        style={[
-          styles.takenButton,
-          { borderColor: colors.primary, gap: spacing.xs },
-          taking.busy && styles.busy,
-        ]}
-      >
-        {taking.busy ? (
-          <ActivityIndicator size="small" color={colors.primary} />
-        ) : (
-          <MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />
-        )}
-        <Text style={{ color: colors.primary, fontSize: typography.button, fontWeight: 'bold' }}>
-          Log Taken
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -123,14 +108,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, gap: 4 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  takenButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-  },
   busy: { opacity: 0.6 },
 });

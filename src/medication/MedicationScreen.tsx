@@ -1,22 +1,12 @@
 import { Ionicons, MaterialCommunityIcons } from '@/lib/icons';
 import { useFocusEffect } from 'expo-router';
 import { Fragment, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthDay, formatTime } from '@/lib/format';
-import { nowTimestamp } from '@/lib/time';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
-import type { AlertButtonStyle } from '@/platform/alerts';
 import type { HeadacheFigures } from '@/store/headacheFigures';
 import type { DrugClass } from '@/store/schema';
 import type { MedicationType } from '@/store/types';
@@ -26,18 +16,18 @@ import type { Theme } from '@/theme';
 import {
   OVERUSE_ADVISORY_DAYS,
   archiveMedicationRow,
-  insertIntake,
   insertMedication,
   intakeMedicationName,
   isRegistrationComplete,
   loadMedications,
-  readOpenAttackPain,
   drugClassLabel,
   setDrugClass,
 } from './medicationCabinet';
 import type { CabinetMedication, IntakeHistoryItem } from './medicationCabinet';
 import { DrugClassChips } from './DrugClassChips';
 import { MonthFiguresCard } from './MonthFiguresCard';
+import { askToConfirm, logIntakeNow } from './intakeNow';
+import { LogTakenButton } from './LogTakenButton';
 
 const RED_TINT = 'rgba(239, 68, 68, 0.08)';
 const TEAL_TINT = 'rgba(13, 148, 136, 0.08)';
@@ -59,33 +49,6 @@ const TYPE_CHOICES: { type: MedicationType; label: string }[] = [
   { type: 'Acute', label: 'Acute (For attacks)' },
   { type: 'Preventative', label: 'Preventative (Daily)' },
 ];
-
-/**
- * Asks with "Cancel" and one action button; settles once the user has answered and the action
- * has run. Only the first answer counts, so a button fired twice acts once.
- */
-function askToConfirm(
-  title: string,
-  message: string,
-  action: { text: string; style?: AlertButtonStyle; run: () => void },
-): Promise<void> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const answer = (run?: () => void) => () => {
-      if (answered) return;
-      answered = true;
-      try {
-        run?.();
-      } finally {
-        resolve();
-      }
-    };
-    showAlert(title, message, [
-      { text: 'Cancel', style: 'cancel', onPress: answer() },
-      { text: action.text, style: action.style, onPress: answer(action.run) },
-    ]);
-  });
-}
 
 export function MedicationScreen() {
   const { theme } = useTheme();
@@ -133,21 +96,8 @@ export function MedicationScreen() {
     });
 
   // Both settle once the confirmation is answered, so the card's button waits until then.
-  const logMedicationTaken = (medication: CabinetMedication) => {
-    // Read now: the attack may end while the confirmation is on screen.
-    const painLevel = readOpenAttackPain();
-    return askToConfirm(
-      'Log Intake',
-      `Record taking ${medication.name} (${medication.dosage}) right now?`,
-      {
-        text: 'Confirm',
-        run: () => {
-          if (!insertIntake(medication.id, nowTimestamp(), painLevel)) return;
-          load();
-          showAlert('Logged Successfully', `${medication.name} logged as taken.`);
-        },
-      },
-    );
+  const logMedicationTaken = async (medication: CabinetMedication) => {
+    if (await logIntakeNow(medication)) load();
   };
 
   const archiveMedication = (id: number) =>
@@ -488,22 +438,12 @@ function MedicationCard({
             {medication.type.toUpperCase()}
           </Text>
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel={`Log taken for ${medication.name}`}
-          accessibilityHint={`Double tap to log taking one dose of ${medication.name} right now.`}
+        <LogTakenButton
+          medicationName={medication.name}
+          theme={theme}
+          busy={taking.busy}
           onPress={() => void taking.run(onTaken)}
-          disabled={taking.busy}
-          accessibilityState={{ busy: taking.busy, disabled: taking.busy }}
-          style={[styles.takenButton, { borderColor: colors.primary }, taking.busy && styles.busy]}
-        >
-          {taking.busy ? (
-            <ActivityIndicator size="small" color={colors.primary} />
-          ) : (
-            <MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />
-          )}
-          <Text style={{ color: colors.primary, fontWeight: 'bold' }}>Log Taken</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -590,16 +530,6 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  takenButton: {
-    minHeight: MIN_TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
   rule: { height: StyleSheet.hairlineWidth },
   classButton: {
     minHeight: MIN_TOUCH_TARGET,
