@@ -121,3 +121,46 @@ export function trackAudio() {
   window.Audio.prototype = NativeAudio.prototype;
   window.__audios = created;
 }
+
+// Runs in the top page (pass it to `addInitScript`). A frame without script runs none of its own
+// listeners, so the report's print frame is watched from here: each print the browser starts in
+// it (beforeprint) is noted in `window.__prints` with the document's title, text, sandbox and
+// policy, and its figures table's rows and flagged cells; the browser's own print() stays.
+export function watchPrints() {
+  if (window !== window.top) return;
+  window.__prints = [];
+  const contentWindow = Object.getOwnPropertyDescriptor(
+    HTMLIFrameElement.prototype,
+    'contentWindow',
+  );
+  const watched = new WeakSet();
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get() {
+      const frame = this;
+      const view = contentWindow.get.call(frame);
+      if (view !== null && !watched.has(view)) {
+        watched.add(view);
+        view.addEventListener('beforeprint', () => {
+          const { document } = view;
+          window.__prints.push({
+            title: document.title,
+            text: document.body?.innerText ?? '',
+            sandbox: frame.getAttribute('sandbox'),
+            policy:
+              document
+                .querySelector('meta[http-equiv="Content-Security-Policy"]')
+                ?.getAttribute('content') ?? null,
+            flagged: [...document.querySelectorAll('table.figures td.flagged')].map(
+              (cell) => cell.textContent,
+            ),
+            months: [...document.querySelectorAll('table.figures tbody tr')].map(
+              (row) => row.querySelector('td')?.textContent,
+            ),
+          });
+        });
+      }
+      return view;
+    },
+  });
+}

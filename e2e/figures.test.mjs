@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, query } from './browser.mjs';
+import { openApp, query, watchPrints } from './browser.mjs';
 
 /** Presses a button of the in-app alert with this title and waits for the alert to close. */
 async function answerAlert(page, title, button) {
@@ -9,40 +9,6 @@ async function answerAlert(page, title, button) {
   await dialog.waitFor();
   await dialog.getByRole('button', { name: button }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-// Runs in the top page: notes each print the browser starts in the report's frame, with the
-// document's text and its flagged cells.
-function watchPrints() {
-  if (window !== window.top) return;
-  window.__prints = [];
-  const contentWindow = Object.getOwnPropertyDescriptor(
-    HTMLIFrameElement.prototype,
-    'contentWindow',
-  );
-  const watched = new WeakSet();
-  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-    configurable: true,
-    get() {
-      const view = contentWindow.get.call(this);
-      if (view !== null && !watched.has(view)) {
-        watched.add(view);
-        view.addEventListener('beforeprint', () => {
-          const { document } = view;
-          window.__prints.push({
-            text: document.body?.innerText ?? '',
-            flagged: [...document.querySelectorAll('table.figures td.flagged')].map(
-              (cell) => cell.textContent,
-            ),
-            months: [...document.querySelectorAll('table.figures tbody tr')].map(
-              (row) => row.querySelector('td')?.textContent,
-            ),
-          });
-        });
-      }
-      return view;
-    },
-  });
 }
 
 // A day far from UTC, fixed, so that the month has room for 11 intake days.

@@ -3,6 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import { fakeWeatherRequests, openApp, query, setFakeWeather } from './browser.mjs';
 import { urls } from './ports.mjs';
+import { pressInAlert } from './backup-helpers.mjs';
 
 const HERE = { latitude: 37.7633, longitude: -122.4129 };
 const GRANTED = { geolocation: HERE, permissions: ['geolocation'] };
@@ -40,13 +41,6 @@ async function openLoggerAtStep3(t, contextOptions) {
   return opened;
 }
 
-async function pressAlertButton(page, title, button) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 const ATTACK_COLUMNS =
   'pain_intensity, barometric_pressure, temperature, weather_condition, latitude, longitude, weather_sync_status, is_incomplete, end_time';
 
@@ -69,7 +63,7 @@ test('a full attack logged with the position granted stores and shows the live w
   await page.getByLabel('Personal Diary / Notes').fill('Started after the flight');
   for (const text of ['1009 hPa', '12°C', 'Rainy']) await page.getByText(text).waitFor();
   await page.getByRole('button', { name: 'Log Attack' }).click();
-  await pressAlertButton(page, 'Attack Logged', 'OK');
+  await pressInAlert(page, 'Attack Logged', 'OK');
 
   assert.deepEqual(await query(page, `SELECT ${ATTACK_COLUMNS}, notes FROM migraine_logs`), [
     {
@@ -106,7 +100,7 @@ test('a refused position leaves the weather out and says why', async (t) => {
   const { page } = await openLoggerAtStep3(t, { geolocation: HERE, permissions: [] });
   await page.getByText('Weather parameters omitted. (Location Permission Denied)').waitFor();
   await page.getByRole('button', { name: 'Log Attack' }).click();
-  await pressAlertButton(page, 'Attack Logged', 'OK');
+  await pressInAlert(page, 'Attack Logged', 'OK');
   assert.deepEqual(await query(page, `SELECT ${ATTACK_COLUMNS} FROM migraine_logs`), [
     {
       pain_intensity: 5,
@@ -128,7 +122,7 @@ test('an attack logged while the service is down is completed by a later start',
   let { page } = opened;
   await page.getByText('Weather parameters omitted. (Offline Weather Mode)').waitFor();
   await page.getByRole('button', { name: 'Log Attack' }).click();
-  await pressAlertButton(page, 'Attack Logged', 'OK');
+  await pressInAlert(page, 'Attack Logged', 'OK');
   const stored = await query(page, `SELECT id, ${ATTACK_COLUMNS} FROM migraine_logs`);
   assert.equal(stored.length, 1);
   const [{ id }] = stored;
@@ -187,7 +181,7 @@ test('two clicks on "Log Attack" store one attack, in one frame or with a render
   assert.deepEqual(await query(page, 'SELECT COUNT(*) AS attacks FROM migraine_logs'), [
     { attacks: 1 },
   ]);
-  await pressAlertButton(page, 'Attack Logged', 'OK');
+  await pressInAlert(page, 'Attack Logged', 'OK');
 
   // A real double click: its second click may land on the alert's OK, which covers the button.
   await page.goto('/log/migraine');
@@ -232,7 +226,7 @@ test("habits saved twice on one day: the logger opens the day's values, and the 
     await page.getByRole('button', { name: 'Save Wellness Metrics' }).dblclick();
     await page.getByRole('alertdialog', { name: 'Wellness Saved' }).waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1);
-    await pressAlertButton(page, 'Wellness Saved', 'OK');
+    await pressInAlert(page, 'Wellness Saved', 'OK');
   };
   await save({ 'Sleep Duration (Hours)': '5', 'Water Intake (ml)': '1,500' }, 'Stress 5 Extreme');
   page = await restart(opened.context, page, '/log/wellness');
@@ -264,14 +258,14 @@ test('habits typed with German marks are read as a German reader means them', as
   });
   await page.getByLabel('Water Intake (ml)').fill('1,5');
   await page.getByRole('button', { name: 'Save Wellness Metrics' }).click();
-  await pressAlertButton(page, 'Invalid Parameters', 'OK');
+  await pressInAlert(page, 'Invalid Parameters', 'OK');
   assert.deepEqual(await query(page, 'SELECT COUNT(*) AS records FROM wellness_logs'), [
     { records: 0 },
   ]);
   await page.getByLabel('Sleep Duration (Hours)').fill('6,5');
   await page.getByLabel('Water Intake (ml)').fill('1.500');
   await page.getByRole('button', { name: 'Save Wellness Metrics' }).click();
-  await pressAlertButton(page, 'Wellness Saved', 'OK');
+  await pressInAlert(page, 'Wellness Saved', 'OK');
   assert.deepEqual(await query(page, 'SELECT sleep_hours, water_intake_ml FROM wellness_logs'), [
     { sleep_hours: 6.5, water_intake_ml: 1500 },
   ]);

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { beforeEach, test } from 'node:test';
 
-import { fakeWeatherRequests, openApp, query, setFakeWeather } from './browser.mjs';
+import { fakeWeatherRequests, openApp, query, setFakeWeather, trackAudio } from './browser.mjs';
 import { urls } from './ports.mjs';
+import { pressInAlert } from './backup-helpers.mjs';
 
 const HERE = { latitude: 37.7633, longitude: -122.4129 };
 const GRANTED = { geolocation: HERE, permissions: ['geolocation'] };
@@ -37,26 +38,6 @@ async function restart(context, page, path, waitFor = 'Dashboard') {
   return next;
 }
 
-async function pressAlertButton(page, title, button) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-// Media elements the app creates stay out of the DOM; the journey keeps a hand on each one.
-function trackAudio() {
-  const created = [];
-  const NativeAudio = window.Audio;
-  window.Audio = function (...args) {
-    const element = new NativeAudio(...args);
-    created.push(element);
-    return element;
-  };
-  window.Audio.prototype = NativeAudio.prototype;
-  window.__audios = created;
-}
-
 test('the web app installs, and after one visit starts, logs and stays isolated with no network', async (t) => {
   const opened = await openApp(t, { contextOptions: GRANTED });
   const { context } = opened;
@@ -81,14 +62,14 @@ test('the web app installs, and after one visit starts, logs and stays isolated 
   await page.getByRole('button', { name: 'Quick Log Pain Intensity Moderate (2)' }).click();
   await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
   await page.getByText('END ATTACK / LOG SYMPTOMS', { exact: true }).click();
-  await pressAlertButton(page, 'Log Finished', 'OK');
+  await pressInAlert(page, 'Log Finished', 'OK');
 
   page = await restart(context, page, '/log/migraine', 'STEP 1 OF 3');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Weather parameters omitted. (Offline Weather Mode)').waitFor();
   await page.getByRole('button', { name: 'Log Attack' }).click();
-  await pressAlertButton(page, 'Attack Logged', 'OK');
+  await pressInAlert(page, 'Attack Logged', 'OK');
 
   const stored = await query(
     page,
@@ -149,7 +130,7 @@ test('a soundscape played once plays from its copy with the sound site gone, and
   );
   assert.deepEqual(playing, ['blob:']);
   await page.getByText('END ATTACK / LOG SYMPTOMS', { exact: true }).click();
-  await pressAlertButton(page, 'Log Finished', 'OK');
+  await pressInAlert(page, 'Log Finished', 'OK');
 
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByText(/^1 of 3 soundscapes are available offline\./).waitFor();
@@ -157,7 +138,7 @@ test('a soundscape played once plays from its copy with the sound site gone, and
   const box = await fetchNow.boundingBox();
   assert.ok(box.width >= 44 && box.height >= 44, JSON.stringify(box));
   await fetchNow.click();
-  await pressAlertButton(page, 'Download Failed', 'OK');
+  await pressInAlert(page, 'Download Failed', 'OK');
 
   await context.setOffline(false);
   await setFakeSounds({});

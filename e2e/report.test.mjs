@@ -3,48 +3,11 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 import ts from 'typescript';
 
-import { openApp, query } from './browser.mjs';
+import { openApp, query, watchPrints } from './browser.mjs';
 
 const MARKUP_DIARY = JSON.parse(
   fs.readFileSync(new URL('./fixtures/markup-diary.json', import.meta.url), 'utf8'),
 );
-
-// Runs in the top page. A frame without script runs none of its own listeners, so the print
-// frame is watched from here: each print the browser starts in it (beforeprint) is noted, and the
-// browser's own print() stays in place. The payloads report to window.top.__injected and to the
-// origin's storage.
-function watchPrints() {
-  if (window !== window.top) return;
-  window.__prints = [];
-  const contentWindow = Object.getOwnPropertyDescriptor(
-    HTMLIFrameElement.prototype,
-    'contentWindow',
-  );
-  const watched = new WeakSet();
-  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-    configurable: true,
-    get() {
-      const frame = this;
-      const view = contentWindow.get.call(frame);
-      if (view !== null && !watched.has(view)) {
-        watched.add(view);
-        view.addEventListener('beforeprint', () => {
-          const { document } = view;
-          window.__prints.push({
-            title: document.title,
-            text: document.body?.innerText ?? '',
-            sandbox: frame.getAttribute('sandbox'),
-            policy:
-              document
-                .querySelector('meta[http-equiv="Content-Security-Policy"]')
-                ?.getAttribute('content') ?? null,
-          });
-        });
-      }
-      return view;
-    },
-  });
-}
 
 // Every column of every row takes the next payload, apart from the row id and the values that
 // link the rows; the constraints are off, as a crafted file would have none.
