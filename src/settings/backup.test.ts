@@ -78,8 +78,9 @@ function pickable(content: string | Buffer, name = 'picked.qlback'): string {
 /** Runs a restore, answering its confirmation with `answer` when it asks. */
 async function restoreWith(password: string, answer = 'Restore & Overwrite', restoreCard = card()) {
   const done = restoreBackup(password, restoreCard);
-  for (let turn = 0; turn < 50 && alertsFake.shown.length === 0; turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
+  for (let turn = 0; turn < 5000 && alertsFake.shown.length === 0; turn += 1) {
+    // The restore decrypts in slices with a macrotask turn between them.
+    await new Promise((resolve) => setTimeout(resolve, 1));
   }
   if (alertsFake.last()?.title === 'Restore Database') alertsFake.press(answer);
   await done;
