@@ -380,8 +380,6 @@ export class BackupEncoder implements SlicedWork {
 export class NotBase64Error extends Error {}
 export class HeaderMismatchError extends Error {}
 
-const HEADER_LENGTH = 20;
-
 /**
  * Opens a backup file text piece by piece: Base64-decodes it, removes the keystream and decodes
  * the database text into bytes. The first characters of the database text must be `header`
