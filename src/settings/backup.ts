@@ -198,9 +198,13 @@ async function readPickedBackup(
 ): Promise<{ databaseText: string; copy: DatabaseConnection } | null> {
   const result = await picker.pickDocumentAsync();
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const fileText = cleanBackupFileText(await files.readAsUtf8Async(result.assets[0].uri));
-  // The decoder drops the file text when it is done with it, before the database text is made.
-  const decoder = new BackupDecoder(fileText, password, SQLITE_HEADER_BASE64);
+  // Only the decoder holds the file text, and it lets go of it as it finishes, before the
+  // database text is made.
+  const decoder = new BackupDecoder(
+    cleanBackupFileText(await files.readAsUtf8Async(result.assets[0].uri)),
+    password,
+    SQLITE_HEADER_BASE64,
+  );
   onProgress?.(0);
   try {
     await runSlicedAsync(decoder, onProgress, 0, DECRYPT_SHARE);
