@@ -772,7 +772,12 @@ describe('a long backup in slices', () => {
     const snapshot = await liveImage();
     const exported: (number | null)[] = [];
     const exportTurns = await turnsDuring(() =>
-      createBackup('pw', { ...card(), setProgress: (fraction) => exported.push(fraction) }),
+      createBackup(
+        'pw',
+        Object.assign(card(), {
+          setProgress: (fraction: number | null) => exported.push(fraction),
+        }),
+      ),
     );
     expect(exportTurns).toBeGreaterThan(1);
     expect(exported[0]).toBe(0);
@@ -784,10 +789,13 @@ describe('a long backup in slices', () => {
     pickable(fs.readFileSync(exportPath()));
     const restored: (number | null)[] = [];
     const restoreTurns = await turnsDuring(() =>
-      restoreWith('pw', 'Restore & Overwrite', {
-        ...card(),
-        setProgress: (fraction: number | null) => restored.push(fraction),
-      }),
+      restoreWith(
+        'pw',
+        'Restore & Overwrite',
+        Object.assign(card(), {
+          setProgress: (fraction: number | null) => restored.push(fraction),
+        }),
+      ),
     );
     expect(restoreTurns).toBeGreaterThan(1);
     expect(restored.slice(-2)).toEqual([1, null]);
@@ -801,10 +809,13 @@ describe('a long backup in slices', () => {
     const before = await liveImage();
     pickable(fs.readFileSync(exportPath()));
     const progress: (number | null)[] = [];
-    await restoreWith('wrong', 'Restore & Overwrite', {
-      ...card(),
-      setProgress: (fraction: number | null) => progress.push(fraction),
-    });
+    await restoreWith(
+      'wrong',
+      'Restore & Overwrite',
+      Object.assign(card(), {
+        setProgress: (fraction: number | null) => progress.push(fraction),
+      }),
+    );
     expect(alertsFake.last()).toMatchObject({
       title: 'Restore Failed',
       message: DECRYPTION_FAILED_MESSAGE,

@@ -92,6 +92,27 @@
     out.restoreMs = restored.ms;
     out.restoredSame = sameBytes(restored.value.bytes, database);
 
+    // The same flows with the digests taken out: the key is a fixed block, XORed as before, so
+    // what is left is everything around the keystream (Base64 in and out, XOR, the texts).
+    var realXor = cipher.Keystream.prototype.xor;
+    var fixedKey = new Uint8Array(32);
+    for (var f = 0; f < 32; f++) fixedKey[f] = 48 + (f % 10);
+    cipher.Keystream.prototype.xor = function (data, offset, length) {
+      for (var i = 0; i < length; i++) data[offset + i] ^= fixedKey[i & 31];
+      this.position += Math.ceil(length / 32) * 32;
+    };
+    try {
+      var fixedFile = median(function () {
+        return sliced(new cipher.BackupEncoder(database, PASSWORD)).result();
+      });
+      out.exportAroundMs = fixedFile.ms;
+      out.restoreAroundMs = median(function () {
+        var bytes = sliced(new cipher.BackupDecoder(fixedFile.value, PASSWORD, HEADER)).result();
+        return sliced(new cipher.Base64TextEncoder(bytes)).result();
+      }).ms;
+    } finally {
+      cipher.Keystream.prototype.xor = realXor;
+    }
     print(JSON.stringify(out));
   }
 })();

@@ -37,6 +37,8 @@ interface Result {
   restoredSame: boolean;
   exportLongestSliceMs: number;
   restoreLongestSliceMs: number;
+  exportAroundMs: number;
+  restoreAroundMs: number;
 }
 
 /** The cipher module as ES5 with no module system: its exports land on `cipher`. */
@@ -120,13 +122,14 @@ function fileWriteMs(length: number): number {
 
 function print(result: Result) {
   const write = fileWriteMs(result.fileLength);
-  const around = result.exportMs - result.keystreamMs + write;
+  const around = result.exportAroundMs + write;
+  const restoreAround = result.restoreAroundMs + write;
   const lines = [
     `\n${result.name}: ${(result.bytes / MB).toFixed(2)} MB, database text ${result.textLength} characters, file ${result.fileLength}`,
     `keystream ${result.keystreamMs} ms against the plain floor ${result.floorMs} ms: ratio ${(result.keystreamMs / result.floorMs).toFixed(2)} (target ≤ 1.2: ${result.keystreamMs <= 1.2 * result.floorMs ? 'met' : 'MISSED'}), same bytes: ${result.sameAsFloor}`,
     `single passes: Base64 in ${result.base64InMs} ms, Base64 out ${result.base64OutMs} ms, text of the bytes ${result.textOfBytesMs} ms, file write (Node) ${write.toFixed(1)} ms`,
-    `export text ${result.exportMs} ms; around the keystream (Base64 in and out, XOR, texts, write) ${around.toFixed(0)} ms = ${(around / result.keystreamMs).toFixed(2)}× the keystream (target ≤ 0.5: ${around <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); same as the whole-text build: ${result.sameAsWhole}`,
-    `restore text ${result.restoreMs} ms (decode, keystream, header, database bytes and database text); around the keystream ${(result.restoreMs - result.keystreamMs).toFixed(0)} ms = ${((result.restoreMs - result.keystreamMs) / result.keystreamMs).toFixed(2)}×; bytes back: ${result.restoredSame}`,
+    `export text ${result.exportMs} ms; around the keystream (the same with a fixed key: Base64 in and out, XOR, texts; and the write) ${around.toFixed(0)} ms = ${(around / result.keystreamMs).toFixed(2)}× the keystream (target ≤ 0.5: ${around <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); same as the whole-text build: ${result.sameAsWhole}`,
+    `restore text ${result.restoreMs} ms (decode, keystream, header, database bytes and database text); around the keystream (the same with a fixed key, and the write) ${restoreAround.toFixed(0)} ms = ${(restoreAround / result.keystreamMs).toFixed(2)}× (target ≤ 0.5: ${restoreAround <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); bytes back: ${result.restoredSame}`,
     `longest slice (budget ${SLICE_MS} ms): export ${result.exportLongestSliceMs} ms, restore ${result.restoreLongestSliceMs} ms`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
