@@ -98,8 +98,8 @@ async function benchDiary(name: string) {
   picker.choose(files.cacheDirectory + BACKUP_FILE_NAME);
   before = process.resourceUsage().maxRSS;
   const restoring = restoreBackup(PASSWORD, card);
-  for (let turn = 0; turn < 100 && alertsFake.last()?.title !== 'Restore Database'; turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
+  for (let turn = 0; turn < 100000 && alertsFake.last()?.title !== 'Restore Database'; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   alertsFake.press('Restore & Overwrite');
   await restoring;

@@ -40,6 +40,9 @@ export function SettingsScreen() {
   const [exportConfirmation, setExportConfirmation] = useState('');
   const [restorePassword, setRestorePassword] = useState('');
   const [isExporting, setIsExporting] = useState(false);
+  // Whole percentages, so the screen redraws at most a hundred times in a long backup.
+  const [exportProgress, setExportProgress] = useState<number | null>(null);
+  const [restoreProgress, setRestoreProgress] = useState<number | null>(null);
   // Taps arrive before a re-render can disable the button, so the guard is a ref as well.
   const exporting = useRef(false);
 
@@ -110,6 +113,7 @@ export function SettingsScreen() {
           setExportPassword('');
           setExportConfirmation('');
         },
+        setProgress: (fraction) => setExportProgress(toPercent(fraction)),
       },
       exportConfirmation,
     );
@@ -120,7 +124,10 @@ export function SettingsScreen() {
   const restoring = useSingleFlight();
   const handleRestoreBackup = () => {
     void restoring.run(() =>
-      restoreBackup(restorePassword, { clearPassword: () => setRestorePassword('') }),
+      restoreBackup(restorePassword, {
+        clearPassword: () => setRestorePassword(''),
+        setProgress: (fraction) => setRestoreProgress(toPercent(fraction)),
+      }),
     );
   };
 
@@ -345,6 +352,9 @@ export function SettingsScreen() {
             busy={isExporting}
             onPress={handleCreateBackup}
           />
+          {exportProgress === null ? null : (
+            <BackupProgress theme={theme} label="Encrypting backup" percent={exportProgress} />
+          )}
           <View style={styles.rule} />
           <BackupRow
             theme={theme}
@@ -360,6 +370,9 @@ export function SettingsScreen() {
             busy={false}
             onPress={handleRestoreBackup}
           />
+          {restoreProgress === null ? null : (
+            <BackupProgress theme={theme} label="Decrypting backup" percent={restoreProgress} />
+          )}
         </SettingsCard>
 
         <OpenExportCard />
@@ -444,6 +457,38 @@ interface ConfirmationField {
   onChange: (text: string) => void;
   placeholder: string;
   hint: string;
+}
+
+function toPercent(fraction: number | null): number | null {
+  return fraction === null ? null : Math.min(100, Math.max(0, Math.floor(fraction * 100)));
+}
+
+/** How far an export or a restore has come, as a bar and its percentage. */
+function BackupProgress({
+  theme,
+  label,
+  percent,
+}: {
+  theme: Theme;
+  label: string;
+  percent: number;
+}) {
+  const styles = makeStyles(theme);
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      style={styles.progress}
+    >
+      <View style={styles.progressTrack}>
+        <View style={[styles.progressFill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.progressText}>
+        {label}… {percent}%
+      </Text>
+    </View>
+  );
 }
 
 /**
@@ -657,6 +702,15 @@ function makeStyles(theme: Theme) {
       alignItems: 'center',
       justifyContent: 'center',
     },
+    progress: { gap: spacing.xs, marginTop: spacing.sm },
+    progressTrack: {
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: colors.border,
+      overflow: 'hidden',
+    },
+    progressFill: { height: 8, backgroundColor: colors.primary },
+    progressText: { color: colors.textMuted, fontSize: typography.caption },
     rule: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: colors.border,

@@ -361,8 +361,9 @@ it(
       picker.choose(target);
       const before = Buffer.from(await db.serializeAsync());
       const done = restoreBackup(password, { clearPassword: () => undefined });
-      for (let turn = 0; turn < 50 && alertsFake.shown.length === 0; turn += 1) {
-        await new Promise((resolve) => setImmediate(resolve));
+      for (let turn = 0; turn < 5000 && alertsFake.shown.length === 0; turn += 1) {
+        // The restore decrypts in slices with a macrotask turn between them.
+        await new Promise((resolve) => setTimeout(resolve, 1));
       }
       if (alertsFake.last()?.title === 'Restore Database') {
         alertsFake.press('Restore & Overwrite');

@@ -78,8 +78,9 @@ function pickable(content: string | Buffer, name = 'picked.qlback'): string {
 /** Runs a restore, answering its confirmation with `answer` when it asks. */
 async function restoreWith(password: string, answer = 'Restore & Overwrite', restoreCard = card()) {
   const done = restoreBackup(password, restoreCard);
-  for (let turn = 0; turn < 50 && alertsFake.shown.length === 0; turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
+  for (let turn = 0; turn < 5000 && alertsFake.shown.length === 0; turn += 1) {
+    // The restore decrypts in slices with a macrotask turn between them.
+    await new Promise((resolve) => setTimeout(resolve, 1));
   }
   if (alertsFake.last()?.title === 'Restore Database') alertsFake.press(answer);
   await done;
@@ -735,5 +736,91 @@ describe('the export password typed twice', () => {
     expect(openBackupText(fs.readFileSync(exportPath(), 'utf8'), ' same ').length).toBeGreaterThan(
       0,
     );
+  });
+});
+
+describe('a long backup in slices', () => {
+  // About 3 MB of notes: more than one slice at any speed this machine runs at.
+  function growDiary() {
+    const note = 'n'.repeat(3000);
+    db.runSync(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+       INSERT INTO migraine_logs (start_time, pain_intensity, notes)
+       SELECT '2024-05-01T08:30:00.000Z', 5, ? || i FROM n`,
+      [note],
+    );
+  }
+
+  /** Counts the macrotask turns that other work gets while `run` is under way. */
+  async function turnsDuring(run: () => Promise<unknown>): Promise<number> {
+    let turns = 0;
+    let running = true;
+    const tick = () => {
+      if (!running) return;
+      turns += 1;
+      setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    await run();
+    running = false;
+    return turns;
+  }
+
+  it('gives the screen turns, reports rising progress and ends with none, both ways', async () => {
+    growDiary();
+    db.runSync('DELETE FROM migraine_logs WHERE notes NOT LIKE ?', ['nnn%']);
+    const snapshot = await liveImage();
+    const exported: (number | null)[] = [];
+    const exportTurns = await turnsDuring(() =>
+      createBackup(
+        'pw',
+        Object.assign(card(), {
+          setProgress: (fraction: number | null) => exported.push(fraction),
+        }),
+      ),
+    );
+    expect(exportTurns).toBeGreaterThan(1);
+    expect(exported[0]).toBe(0);
+    expect(exported.slice(-2)).toEqual([1, null]);
+    const fractions = exported.slice(0, -1) as number[];
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fs.readFileSync(exportPath(), 'utf8')).toBe(buildBackupText(snapshot, 'pw'));
+
+    pickable(fs.readFileSync(exportPath()));
+    const restored: (number | null)[] = [];
+    const restoreTurns = await turnsDuring(() =>
+      restoreWith(
+        'pw',
+        'Restore & Overwrite',
+        Object.assign(card(), {
+          setProgress: (fraction: number | null) => restored.push(fraction),
+        }),
+      ),
+    );
+    expect(restoreTurns).toBeGreaterThan(1);
+    expect(restored.slice(-2)).toEqual([1, null]);
+    expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
+    expect(notes()).toHaveLength(1000);
+  });
+
+  it('leaves the live diary untouched and clears the progress when the password is wrong', async () => {
+    growDiary();
+    await createBackup('right', card());
+    const before = await liveImage();
+    pickable(fs.readFileSync(exportPath()));
+    const progress: (number | null)[] = [];
+    await restoreWith(
+      'wrong',
+      'Restore & Overwrite',
+      Object.assign(card(), {
+        setProgress: (fraction: number | null) => progress.push(fraction),
+      }),
+    );
+    expect(alertsFake.last()).toMatchObject({
+      title: 'Restore Failed',
+      message: DECRYPTION_FAILED_MESSAGE,
+    });
+    expect(progress.at(-1)).toBeNull();
+    expect((await liveImage()).equals(before)).toBe(true);
   });
 });

@@ -13,7 +13,19 @@ import {
   snapshotDatabaseAsync,
 } from '@/store/databaseFile';
 
-import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
+import {
+  Base64TextEncoder,
+  BackupDecoder,
+  BackupEncoder,
+  bytesToText,
+  decodeBase64Bytes,
+  finish,
+  HeaderMismatchError,
+  NotBase64Error,
+  runSlice,
+  type SlicedWork,
+  xorKeystreamInPlace,
+} from './cipher';
 
 export const BACKUP_FILE_NAME = 'quellora_backup.qlback';
 /** The Base64 form of the first 15 bytes of every SQLite file, "SQLite format 3". */
@@ -38,9 +50,36 @@ function messageOf(error: unknown): string {
 
 /** The backup file text for a database: Base64, XORed with the keystream, Base64 again. */
 export function buildBackupText(database: Uint8Array, password: string): string {
-  const databaseText = encodeBase64Bytes(database);
-  xorKeystreamInPlace(databaseText, password);
-  return bytesToText(encodeBase64Bytes(databaseText));
+  return finish(new BackupEncoder(database, password)).result();
+}
+
+/** How long one slice of the cipher may hold the thread before the screen gets a turn. */
+export const SLICE_MS = 16;
+
+/** A macrotask turn, so the screen can draw and answer touches; a microtask would not let it. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Shows how far a flow has come, from 0 to 1; null once nothing runs. */
+export type ProgressListener = (fraction: number | null) => void;
+
+/**
+ * Runs the work in slices of about SLICE_MS, giving the screen back between them, and reports
+ * its progress mapped onto `[from, to]`.
+ */
+async function runSlicedAsync(
+  work: SlicedWork,
+  onProgress: ProgressListener | undefined,
+  from = 0,
+  to = 1,
+): Promise<void> {
+  for (;;) {
+    const finished = runSlice(work, SLICE_MS);
+    onProgress?.(from + ((to - from) * work.done) / Math.max(work.total, 1));
+    if (finished) return;
+    await nextTurn();
+  }
 }
 
 /**
@@ -83,6 +122,7 @@ function hasOnlyLatin1(password: string): boolean {
 export interface ExportCard {
   setExporting(exporting: boolean): void;
   clearPassword(): void;
+  setProgress?: ProgressListener;
 }
 
 /**
@@ -109,9 +149,13 @@ export async function createBackup(
   card.setExporting(true);
   try {
     if (!(await databaseExistsAsync())) throw new Error('Active database not found.');
-    const database = await snapshotDatabaseAsync();
+    card.setProgress?.(0);
+    // The encoder lets go of the database bytes as it finishes, before the file text is joined.
+    const encoder = new BackupEncoder(await snapshotDatabaseAsync(), password);
+    await runSlicedAsync(encoder, card.setProgress);
     const path = files.cacheDirectory + BACKUP_FILE_NAME;
-    await files.writeUtf8Async(path, buildBackupText(database, password));
+    await files.writeUtf8Async(path, encoder.result());
+    card.setProgress?.(null);
     card.setExporting(false);
     card.clearPassword();
     await share.shareFileAsync(path, {
@@ -119,6 +163,7 @@ export async function createBackup(
       dialogTitle: 'Save Encrypted Quellora Backup (.qlback)',
     });
   } catch (error) {
+    card.setProgress?.(null);
     card.setExporting(false);
     console.error('Failed to create backup:', error);
     showAlert('Backup Failed', 'An error occurred during database backup: ' + messageOf(error));
@@ -127,7 +172,11 @@ export async function createBackup(
 
 export interface RestoreCard {
   clearPassword(): void;
+  setProgress?: ProgressListener;
 }
+
+// Share of the restore's progress bar for decrypting; the rest is writing the database text.
+const DECRYPT_SHARE = 0.85;
 
 function confirmOverwrite(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -145,19 +194,31 @@ function confirmOverwrite(): Promise<boolean> {
 /** Reads, decrypts and checks a picked backup; null when nothing was picked. */
 async function readPickedBackup(
   password: string,
+  onProgress: ProgressListener | undefined,
 ): Promise<{ databaseText: string; copy: DatabaseConnection } | null> {
   const result = await picker.pickDocumentAsync();
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  const fileText = cleanBackupFileText(await files.readAsUtf8Async(result.assets[0].uri));
-  const databaseText = openBackupText(fileText, password);
-  let database: Uint8Array;
+  // Only the decoder holds the file text, and it lets go of it as it finishes, before the
+  // database text is made.
+  const decoder = new BackupDecoder(
+    cleanBackupFileText(await files.readAsUtf8Async(result.assets[0].uri)),
+    password,
+    SQLITE_HEADER_BASE64,
+  );
+  onProgress?.(0);
   try {
-    database = decodeBase64Bytes(databaseText);
+    await runSlicedAsync(decoder, onProgress, 0, DECRYPT_SHARE);
   } catch (error) {
+    if (error instanceof NotBase64Error) throw new Error(INVALID_FORMAT_MESSAGE);
+    if (error instanceof HeaderMismatchError) throw new Error(DECRYPTION_FAILED_MESSAGE);
     throw new DamagedDatabaseError(messageOf(error));
   }
+  const database = decoder.result();
   const copy = await openCheckedCopyAsync(database);
-  return { databaseText: bytesToText(databaseText), copy };
+  // Written from the very bytes the copy was checked on, in the standard form.
+  const encoder = new Base64TextEncoder(database);
+  await runSlicedAsync(encoder, onProgress, DECRYPT_SHARE, 1);
+  return { databaseText: encoder.result(), copy };
 }
 
 function restoreFailureMessage(error: unknown): string {
@@ -175,12 +236,14 @@ export async function restoreBackup(password: string, card: RestoreCard): Promis
   }
   let backup: { databaseText: string; copy: DatabaseConnection } | null;
   try {
-    backup = await readPickedBackup(password);
+    backup = await readPickedBackup(password, card.setProgress);
   } catch (error) {
+    card.setProgress?.(null);
     console.error('Failed to restore backup:', error);
     showAlert('Restore Failed', restoreFailureMessage(error));
     return;
   }
+  card.setProgress?.(null);
   if (backup === null) return;
   const { databaseText, copy } = backup;
   try {

@@ -1,12 +1,19 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import {
+  BackupDecoder,
+  BackupEncoder,
+  Base64TextEncoder,
   base64Decode,
   base64Encode,
   bytesToText,
   decodeBase64Bytes,
   encodeBase64Bytes,
   encryptDecrypt,
+  finish,
+  HeaderMismatchError,
+  NotBase64Error,
+  runSlice,
   sha256,
 } from './cipher';
 
@@ -147,5 +154,69 @@ describe('encryptDecrypt', () => {
     expect(encryptDecrypt('U1FMaXRlIGZvcm1hdCAz', 'secret ')).not.toBe(
       encryptDecrypt('U1FMaXRlIGZvcm1hdCAz', 'secret'),
     );
+  });
+});
+
+describe('the backup texts built and opened in pieces', () => {
+  // The file text as one whole pass would make it: Base64, the keystream, Base64 again.
+  function wholeFileText(database: Buffer, password: string): string {
+    const text = Buffer.from(database.toString('base64'), 'latin1');
+    const stream = encryptDecrypt(text.toString('latin1'), password);
+    return Buffer.from(stream, 'latin1').toString('base64');
+  }
+  const HEADER = 'U1FMaXRlIGZvcm1hdCAz';
+  const withHeader = (length: number) =>
+    Buffer.concat([Buffer.from('SQLite format 3\u0000', 'latin1'), randomBytes(length)]).subarray(
+      0,
+      length,
+    );
+
+  // Sizes on both sides of a piece (576 database bytes) and of a Base64 group.
+  it.each([16, 17, 18, 575, 576, 577, 1151, 1152, 1153, 20000])(
+    'gives the same file text and bytes back for a %i-byte database, in one go or in slices',
+    (size) => {
+      const database = withHeader(size);
+      const expected = wholeFileText(database, ' pw ');
+      expect(finish(new BackupEncoder(database, ' pw ')).result()).toBe(expected);
+      const sliced = new BackupEncoder(database, ' pw ');
+      let slices = 0;
+      while (!runSlice(sliced, 0)) slices += 1;
+      expect(slices).toBe(Math.ceil(size / 576) - 1);
+      expect(sliced.result()).toBe(expected);
+      const opened = finish(new BackupDecoder(expected, ' pw ', HEADER)).result();
+      expect(Buffer.from(opened).equals(database)).toBe(true);
+      const text = finish(new Base64TextEncoder(database)).result();
+      expect(text).toBe(database.toString('base64'));
+    },
+  );
+
+  it.each([
+    ['a wrong password', (t: string) => t, 'pw2', HeaderMismatchError],
+    [
+      'a wrong password and a stray character late on',
+      (t: string) => t + '*AAA',
+      'pw2',
+      NotBase64Error,
+    ],
+    [
+      'a stray character',
+      (t: string) => t.slice(0, 3000) + '!' + t.slice(3001),
+      'pw',
+      NotBase64Error,
+    ],
+    ['an empty text', () => '', 'pw', HeaderMismatchError],
+    ['a text shorter than the header', (t: string) => t.slice(0, 12), 'pw', HeaderMismatchError],
+  ])('refuses %s', (_case, change, password, failure) => {
+    const fileText = change(wholeFileText(withHeader(4000), 'pw'));
+    expect(() => finish(new BackupDecoder(fileText, password, HEADER))).toThrow(failure);
+  });
+
+  it('refuses a database text that does not decode after a right header', () => {
+    const text = Buffer.from(HEADER + 'AAAA=AAA', 'latin1');
+    const fileText = Buffer.from(encryptDecrypt(text.toString('latin1'), 'pw'), 'latin1').toString(
+      'base64',
+    );
+    const decoder = new BackupDecoder(fileText, 'pw', HEADER);
+    expect(() => finish(decoder)).toThrow(/Not a Base64 character/);
   });
 });

@@ -26,7 +26,8 @@ const ROUND_CONSTANTS = new Uint32Array([
 const INITIAL_STATE = new Uint32Array([
   0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
 ]);
-const HEX = new Uint8Array([...'0123456789abcdef'].map((character) => character.charCodeAt(0)));
+const HEX = new Uint8Array(16);
+for (let index = 0; index < 16; index += 1) HEX[index] = '0123456789abcdef'.charCodeAt(index);
 
 const schedule = new Int32Array(64);
 
@@ -239,44 +240,54 @@ export function base64Decode(text: string): string {
 const MAX_DIGITS = 16;
 
 /**
- * Calls `visit(key, start)` for each block of 32 positions, in order, until `length` positions are
- * covered; `key` holds the block's 32 key character codes and is reused between calls.
+ * The password's keystream, handed out one block of 32 key character codes at a time, so a long
+ * text can be keyed in pieces with no closure or copy per block.
  */
-function forEachKeyBlock(
-  password: string,
-  length: number,
-  visit: (key: Uint8Array, start: number) => void,
-): void {
-  // The message is the previous block digest (64 characters, or none when the password's own
-  // digest is empty) followed by the decimal digits of the block's first position.
-  const message = new Uint8Array(128);
-  const state = new Int32Array(8);
-  const first = textToCodes(sha256(password)) ?? new Uint8Array(0);
-  message.set(first);
-  let digestLength = first.length;
-  const digits = new Uint8Array(MAX_DIGITS);
-  for (let start = 0; start < length; start += 32) {
-    let value = start;
-    let count = 0;
-    do {
-      digits[MAX_DIGITS - 1 - count] = 0x30 + (value % 10);
-      value = Math.floor(value / 10);
-      count += 1;
-    } while (value > 0);
-    message.set(digits.subarray(MAX_DIGITS - count), digestLength);
-    digestInPlace(message, digestLength + count, state);
-    writeHex(state, message, 0);
-    digestLength = 64;
-    visit(message, start);
+export class Keystream {
+  // The previous block digest (64 characters, or none when the password's own digest is empty)
+  // followed by the decimal digits of the next block's first position.
+  private readonly message = new Uint8Array(128);
+  private readonly state = new Int32Array(8);
+  private readonly digits = new Uint8Array(MAX_DIGITS);
+  private digestLength: number;
+  /** The first position not yet keyed; a multiple of 32. */
+  position = 0;
+
+  constructor(password: string) {
+    const first = textToCodes(sha256(password)) ?? new Uint8Array(0);
+    this.message.set(first);
+    this.digestLength = first.length;
+  }
+
+  /** XORs `data[offset...offset + length)` with the keystream from `position` on. */
+  xor(data: Uint8Array | Uint16Array, offset: number, length: number): void {
+    const message = this.message;
+    const digits = this.digits;
+    for (let done = 0; done < length; done += 32) {
+      let value = this.position;
+      let count = 0;
+      do {
+        digits[MAX_DIGITS - 1 - count] = 0x30 + (value % 10);
+        value = Math.floor(value / 10);
+        count += 1;
+      } while (value > 0);
+      for (let index = 0; index < count; index += 1) {
+        message[this.digestLength + index] = digits[MAX_DIGITS - count + index];
+      }
+      digestInPlace(message, this.digestLength + count, this.state);
+      writeHex(this.state, message, 0);
+      this.digestLength = 64;
+      this.position += 32;
+      const start = offset + done;
+      const end = start + Math.min(32, length - done);
+      for (let index = start; index < end; index += 1) data[index] ^= message[index - start];
+    }
   }
 }
 
 /** XORs every byte with the password's keystream character at its position, in place. */
 export function xorKeystreamInPlace(data: Uint8Array | Uint16Array, password: string): void {
-  forEachKeyBlock(password, data.length, (key, start) => {
-    const end = Math.min(start + 32, data.length);
-    for (let index = start; index < end; index += 1) data[index] ^= key[index - start];
-  });
+  new Keystream(password).xor(data, 0, data.length);
 }
 
 /** Each character XORed with the password's keystream character at its position. */
@@ -285,4 +296,262 @@ export function encryptDecrypt(text: string, password: string): string {
   for (let index = 0; index < text.length; index += 1) codes[index] = text.charCodeAt(index);
   xorKeystreamInPlace(codes, password);
   return bytesToText(codes);
+}
+
+/**
+ * Long work done a piece at a time, so the caller can give the screen back between pieces. A
+ * piece is a few hundred characters; `step` does one and tells whether the work is finished.
+ */
+export interface SlicedWork {
+  readonly total: number;
+  readonly done: number;
+  step(): boolean;
+}
+
+/** Runs pieces until the work is finished or `budgetMs` has passed; true when finished. */
+export function runSlice(
+  work: SlicedWork,
+  budgetMs: number,
+  now: () => number = Date.now,
+): boolean {
+  const start = now();
+  for (;;) {
+    if (work.step()) return true;
+    if (now() - start >= budgetMs) return false;
+  }
+}
+
+// 96 database-text characters (three key blocks) are 72 database bytes, 128 file characters,
+// so pieces of whole groups join without a seam.
+const GROUP_BYTES = 72;
+const GROUP_FILE = 128;
+const GROUPS_PER_PIECE = 8;
+
+/** Collects text pieces; kept apart so each piece is made once and joined once at the end. */
+class TextPieces {
+  private readonly parts: string[] = [];
+  push(codes: Uint8Array, length: number): void {
+    this.parts.push(bytesToText(codes.subarray(0, length)));
+  }
+  join(): string {
+    const text = this.parts.join('');
+    this.parts.length = 0;
+    return text;
+  }
+}
+
+/**
+ * Builds a backup file text from database bytes: each piece is Base64-encoded, keyed and encoded
+ * again in small buffers, so the only whole texts are the database and the file text itself.
+ */
+export class BackupEncoder implements SlicedWork {
+  readonly total: number;
+  done = 0;
+  private database: Uint8Array | null;
+  private readonly keystream: Keystream;
+  private readonly pieces = new TextPieces();
+
+  constructor(database: Uint8Array, password: string) {
+    this.database = database;
+    this.total = database.length;
+    this.keystream = new Keystream(password);
+  }
+
+  step(): boolean {
+    const database = this.database;
+    if (database === null) return true;
+    const end = Math.min(this.done + GROUP_BYTES * GROUPS_PER_PIECE, database.length);
+    const text = encodeBase64Bytes(database.subarray(this.done, end));
+    this.keystream.xor(text, 0, text.length);
+    const file = encodeBase64Bytes(text);
+    this.pieces.push(file, file.length);
+    this.done = end;
+    if (end < database.length) return false;
+    this.database = null;
+    return true;
+  }
+
+  /** The file text; the pieces are let go as it is made. */
+  result(): string {
+    return this.pieces.join();
+  }
+}
+
+export class NotBase64Error extends Error {}
+export class HeaderMismatchError extends Error {}
+
+/**
+ * Opens a backup file text piece by piece: Base64-decodes it, removes the keystream and decodes
+ * the database text into bytes. The first characters of the database text must be `header`
+ * (checked as soon as they are known, before anything else of them is trusted). Throws
+ * NotBase64Error for a file text outside the alphabet, HeaderMismatchError for a wrong header and
+ * plain Error for a database text that does not decode.
+ */
+export class BackupDecoder implements SlicedWork {
+  readonly total: number;
+  done = 0;
+  private fileText: string | null;
+  private readonly end: number;
+  private readonly keystream: Keystream;
+  private readonly header: Uint8Array;
+  private headerChecked = false;
+  private mismatched = false;
+  private readonly pending = new Uint8Array(4);
+  private pendingLength = 0;
+  private database: Uint8Array;
+  private databaseLength = 0;
+
+  constructor(fileText: string, password: string, header: string) {
+    this.fileText = fileText;
+    let end = fileText.length;
+    while (end > 0 && fileText.charCodeAt(end - 1) === PAD) end -= 1;
+    this.end = end;
+    this.total = end;
+    this.keystream = new Keystream(password);
+    this.header = textToCodes(header) ?? new Uint8Array(0);
+    // The largest database the text could hold; trimmed once the last piece is known.
+    this.database = new Uint8Array(Math.floor((Math.floor(end / 4) * 3 + 2) / 4) * 3 + 2);
+  }
+
+  step(): boolean {
+    const fileText = this.fileText;
+    if (fileText === null) return true;
+    const end = Math.min(this.done + GROUP_FILE * GROUPS_PER_PIECE, this.end);
+    const last = end === this.end;
+    let text: Uint8Array;
+    try {
+      text = decodeBase64Range(fileText, this.done, end, this.mismatched);
+    } catch (error) {
+      throw new NotBase64Error(error instanceof Error ? error.message : String(error));
+    }
+    if (!this.mismatched) {
+      this.keystream.xor(text, 0, text.length);
+      this.checkHeader(text, last);
+    }
+    // After a wrong header the rest is only checked to be Base64, which is reported first.
+    if (!this.mismatched) this.decodeText(text, last);
+    this.done = end;
+    if (!last) return false;
+    if (this.mismatched) throw new HeaderMismatchError('Wrong header.');
+    this.fileText = null;
+    this.database = this.database.subarray(0, this.databaseLength);
+    return true;
+  }
+
+  private checkHeader(text: Uint8Array, last: boolean): void {
+    if (this.headerChecked) return;
+    if (text.length < this.header.length && !last) return;
+    this.headerChecked = true;
+    for (let index = 0; index < this.header.length; index += 1) {
+      if (text[index] !== this.header[index]) this.mismatched = true;
+    }
+  }
+
+  /** Decodes the database text's characters, keeping an unfinished group for the next piece. */
+  private decodeText(piece: Uint8Array, last: boolean): void {
+    let source = piece;
+    if (this.pendingLength > 0) {
+      source = new Uint8Array(this.pendingLength + piece.length);
+      source.set(this.pending.subarray(0, this.pendingLength));
+      source.set(piece, this.pendingLength);
+    }
+    let length = source.length;
+    if (last) {
+      while (length > 0 && source[length - 1] === PAD) length -= 1;
+    }
+    const whole = last ? length : length - (length % 4);
+    const bytes = decodeBase64Bytes(source.subarray(0, whole));
+    this.database.set(bytes, this.databaseLength);
+    this.databaseLength += bytes.length;
+    this.pending.set(source.subarray(whole, length));
+    this.pendingLength = length - whole;
+  }
+
+  /** The database bytes. */
+  result(): Uint8Array {
+    return this.database;
+  }
+}
+
+/**
+ * Decodes `text[from...to)` of a Base64 text whose trailing "=" run ends before `to`; `from` is a
+ * multiple of four.
+ */
+function decodeBase64Range(text: string, from: number, to: number, checkOnly = false): Uint8Array {
+  const length = to - from;
+  if (checkOnly) {
+    for (let index = from; index < to; index += 1) {
+      const code = text.charCodeAt(index);
+      if (code > 255 || DECODE[code] < 0) {
+        throw new Error(`Not a Base64 character at position ${index}.`);
+      }
+    }
+    return new Uint8Array(0);
+  }
+  const whole = length - (length % 4);
+  const rest = length - whole;
+  const out = new Uint8Array((whole / 4) * 3 + (rest === 3 ? 2 : rest === 2 ? 1 : 0));
+  let o = 0;
+  const value = (index: number) => {
+    const code = text.charCodeAt(index);
+    const sextet = code < 256 ? DECODE[code] : -1;
+    if (sextet < 0) throw new Error(`Not a Base64 character at position ${index}.`);
+    return sextet;
+  };
+  const wholeEnd = from + whole;
+  for (let i = from; i < wholeEnd; i += 4) {
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
+    out[o] = n >>> 16;
+    out[o + 1] = (n >>> 8) & 0xff;
+    out[o + 2] = n & 0xff;
+    o += 3;
+  }
+  if (rest === 3) {
+    const n = (value(wholeEnd) << 18) | (value(wholeEnd + 1) << 12) | (value(wholeEnd + 2) << 6);
+    out[o] = n >>> 16;
+    out[o + 1] = (n >>> 8) & 0xff;
+  } else if (rest === 2) {
+    const n = (value(wholeEnd) << 18) | (value(wholeEnd + 1) << 12);
+    out[o] = n >>> 16;
+  } else if (rest === 1) {
+    value(wholeEnd);
+  }
+  return out;
+}
+
+/** Standard Base64 of bytes as text, built in pieces. */
+export class Base64TextEncoder implements SlicedWork {
+  readonly total: number;
+  done = 0;
+  private bytes: Uint8Array | null;
+  private readonly pieces = new TextPieces();
+
+  constructor(bytes: Uint8Array) {
+    this.bytes = bytes;
+    this.total = bytes.length;
+  }
+
+  step(): boolean {
+    const bytes = this.bytes;
+    if (bytes === null) return true;
+    const end = Math.min(this.done + GROUP_BYTES * GROUPS_PER_PIECE * 4, bytes.length);
+    const codes = encodeBase64Bytes(bytes.subarray(this.done, end));
+    this.pieces.push(codes, codes.length);
+    this.done = end;
+    if (end < bytes.length) return false;
+    this.bytes = null;
+    return true;
+  }
+
+  result(): string {
+    return this.pieces.join();
+  }
+}
+
+/** Runs sliced work to its end at once, for callers with no screen to give back. */
+export function finish<W extends SlicedWork>(work: W): W {
+  while (!work.step()) {
+    // Each step does a piece; nothing to hand back in between.
+  }
+  return work;
 }
