@@ -1,5 +1,4 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 
 import { alertsFake } from '@/platform/alerts.fake';
@@ -15,11 +14,11 @@ import {
 } from '@/settings/backup';
 import { decodeBase64Bytes } from '@/settings/cipher';
 import { seedMockData } from '@/settings/seedMockData';
-import { closeDatabase, DATABASE_NAME, db, reopenDatabase } from '@/store/db';
+import { closeDatabase, db, reopenDatabase } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
 import { medianMs, medianMsAsync, pairedMedians, report } from './measure';
-import { openTenYearDiary } from './tenYearDiary';
+import { growDiaryTo, openTenYearDiary } from './tenYearDiary';
 
 // The backup's own cipher against the same file built with node:crypto and Buffer, on the
 // ten-year diary and on one grown to about 20 MiB; then the whole flows and their peak memory.
@@ -61,21 +60,6 @@ function silently<T>(run: () => T): T {
   } finally {
     [console.log, console.error] = saved;
   }
-}
-
-async function growTo(bytes: number) {
-  closeDatabase();
-  const file = new BetterSqlite3(sqliteDriver.filePath(DATABASE_NAME));
-  const add = file.prepare(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2020-01-01T00:00:00.000Z', 5, ?)",
-  );
-  file.transaction(() => {
-    for (let written = 0; written < bytes; written += 6000)
-      add.run(randomBytes(4500).toString('base64'));
-  })();
-  file.pragma('wal_checkpoint(TRUNCATE)');
-  file.close();
-  await reopenDatabase();
 }
 
 function peakGrowthMb(before: number): number {
@@ -155,7 +139,7 @@ test('backup export and restore', async () => {
   await openTenYearDiary();
   await benchDiary('ten-year diary');
   await openTenYearDiary();
-  await growTo(20 * MIB);
+  await growDiaryTo(20 * MIB);
   await benchDiary('20 MiB diary');
 });
 

@@ -1,6 +1,7 @@
 // A ten-year diary for the benchmarks, written straight with SQL on a file that the app's own
 // migrations created: 3,653 habit days, 520 attacks with their child rows, 4,000 intakes.
 import BetterSqlite3 from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -189,5 +190,21 @@ export async function openTenYearDiary(): Promise<void> {
   closeDatabase();
   sqliteDriver.reset();
   fs.copyFileSync(source, sqliteDriver.filePath(DATABASE_NAME));
+  await reopenDatabase();
+}
+
+/** Pads the open diary with long attack notes until its file holds about `bytes` more. */
+export async function growDiaryTo(bytes: number): Promise<void> {
+  closeDatabase();
+  const file = new BetterSqlite3(sqliteDriver.filePath(DATABASE_NAME));
+  const add = file.prepare(
+    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2020-01-01T00:00:00.000Z', 5, ?)",
+  );
+  file.transaction(() => {
+    for (let written = 0; written < bytes; written += 6000)
+      add.run(randomBytes(4500).toString('base64'));
+  })();
+  file.pragma('wal_checkpoint(TRUNCATE)');
+  file.close();
   await reopenDatabase();
 }

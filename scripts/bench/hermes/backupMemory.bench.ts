@@ -2,8 +2,6 @@
 // about 20 MB. Run with --expose-gc (bench:hermes does): each sample first collects the garbage,
 // so the figure is what the flow holds at that moment. Samples are taken after every slice and
 // around each step the flows hand to the platform or the store.
-import BetterSqlite3 from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
 import { alertsFake } from '@/platform/alerts.fake';
@@ -13,9 +11,9 @@ import { sqliteDriver } from '@/platform/sqlite.fake';
 import * as backup from '@/settings/backup';
 import * as cipher from '@/settings/cipher';
 import * as databaseFile from '@/store/databaseFile';
-import { closeDatabase, DATABASE_NAME, reopenDatabase } from '@/store/db';
+import { DATABASE_NAME } from '@/store/db';
 
-import { openTenYearDiary } from '../tenYearDiary';
+import { growDiaryTo, openTenYearDiary } from '../tenYearDiary';
 
 const MB = 1024 * 1024;
 const PASSWORD = 'bench password';
@@ -47,21 +45,6 @@ function sampleAround<M extends object>(module: M, name: keyof M & string) {
     sample();
     return result;
   };
-}
-
-async function growTo(bytes: number) {
-  closeDatabase();
-  const file = new BetterSqlite3(sqliteDriver.filePath(DATABASE_NAME));
-  const add = file.prepare(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2020-01-01T00:00:00.000Z', 5, ?)",
-  );
-  file.transaction(() => {
-    for (let written = 0; written < bytes; written += 6000)
-      add.run(randomBytes(4500).toString('base64'));
-  })();
-  file.pragma('wal_checkpoint(TRUNCATE)');
-  file.close();
-  await reopenDatabase();
 }
 
 async function measure(run: () => Promise<unknown>): Promise<number> {
@@ -116,6 +99,6 @@ test('peak memory of the backup flows', async () => {
   await openTenYearDiary();
   await benchDiary('ten-year diary');
   await openTenYearDiary();
-  await growTo(20 * MB);
+  await growDiaryTo(20 * MB);
   await benchDiary('20 MB diary');
 });

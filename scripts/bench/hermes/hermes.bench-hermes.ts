@@ -1,19 +1,16 @@
 // The backup's cipher and text building in a real Hermes VM (hermes-engine-cli), on the ten-year
 // diary and on one grown to about 20 MB: each stage's time, the keystream against a plain
 // floor written apart from the app, and the longest slice the flows would hold the thread for.
-import BetterSqlite3 from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { sqliteDriver } from '@/platform/sqlite.fake';
 import { SLICE_MS, SQLITE_HEADER_BASE64 } from '@/settings/backup';
-import { closeDatabase, DATABASE_NAME, db, reopenDatabase } from '@/store/db';
+import { db } from '@/store/db';
 
-import { openTenYearDiary } from '../tenYearDiary';
+import { growDiaryTo, openTenYearDiary } from '../tenYearDiary';
 
 const PASSWORD = 'bench password';
 const ROUNDS = 3;
@@ -48,21 +45,6 @@ function cipherForHermes(): string {
     compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS },
   });
   return `var cipher = {};\n(function (exports) {\n${outputText}\n})(cipher);\n`;
-}
-
-async function growTo(bytes: number) {
-  closeDatabase();
-  const file = new BetterSqlite3(sqliteDriver.filePath(DATABASE_NAME));
-  const add = file.prepare(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2020-01-01T00:00:00.000Z', 5, ?)",
-  );
-  file.transaction(() => {
-    for (let written = 0; written < bytes; written += 6000)
-      add.run(randomBytes(4500).toString('base64'));
-  })();
-  file.pragma('wal_checkpoint(TRUNCATE)');
-  file.close();
-  await reopenDatabase();
 }
 
 function medianMs(run: () => void): number {
@@ -142,7 +124,7 @@ test('backup in the Hermes VM', async () => {
   );
   await openTenYearDiary();
   const tenYear = Buffer.from(await db.serializeAsync());
-  await growTo(20 * MB);
+  await growDiaryTo(20 * MB);
   const large = Buffer.from(await db.serializeAsync());
   const results: Result[] = [];
   for (const diary of [
