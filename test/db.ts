@@ -1,4 +1,7 @@
-import { sqliteDriver } from '@/platform/sqlite.fake';
+import BetterSqlite3 from 'better-sqlite3';
+
+import type { DatabaseConnection } from '@/platform/sqlite';
+import { sqliteDriver, wrapBetterSqlite } from '@/platform/sqlite.fake';
 import { closeDatabase, db, reopenDatabase } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
@@ -19,6 +22,15 @@ export async function openFreshDatabase(): Promise<void> {
     log.mockRestore();
   }
   sqliteDriver.statements.length = 0;
+}
+
+/** The bytes of a database built in memory by `build`, touching no file. */
+export function databaseImage(build: (connection: DatabaseConnection) => void): Uint8Array {
+  const native = new BetterSqlite3(':memory:');
+  build(wrapBetterSqlite(native));
+  const bytes = new Uint8Array(native.serialize());
+  native.close();
+  return bytes;
 }
 
 export { db, sqliteDriver };

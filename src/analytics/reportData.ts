@@ -1,6 +1,7 @@
 import { roundHalfUp, roundToTenth } from '@/lib/round';
 import { db } from '@/store/db';
 import { loadHeadacheFigures, type HeadacheFigures } from '@/store/headacheFigures';
+import { ACUTE_SAFETY_SQL } from '@/store/medicationSafety';
 import type { MigraineLogRow } from '@/store/types';
 
 export interface ReportAttack {
@@ -123,15 +124,7 @@ ORDER BY intakes DESC
 LIMIT 1`,
   // The measured relief time of one medication name: each of its intakes paired with every ended
   // attack it falls in, as the medication screen measures it for all acute medicines.
-  reliefMinutes: `SELECT AVG(
-  (CAST(strftime('%s', l.end_time) AS INTEGER) - CAST(strftime('%s', ml.taken_at) AS INTEGER)) / 60
-) AS avg
-FROM migraine_logs l
-CROSS JOIN medication_logs ml
-CROSS JOIN medications m ON ml.medication_id = m.id
-WHERE l.end_time IS NOT NULL
-  AND ml.taken_at >= l.start_time AND ml.taken_at <= l.end_time
-  AND m.type = 'Acute' AND m.name = ?`,
+  reliefMinutes: `${ACUTE_SAFETY_SQL.averageRelief} AND m.name = ?`,
   // SQLite's month arithmetic keeps the day of the month and rolls a missing day into the next
   // month, so six steps back from the 31st can repeat and skip months.
   trendMonths: `SELECT strftime('%Y-%m', ?, '-5 months') AS m5, strftime('%Y-%m', ?, '-4 months') AS m4,

@@ -3,7 +3,6 @@
 // Inputs come from a seed that is printed, so a failing input can be replayed:
 //   RESTORE_FUZZ_SEED=<seed> [RESTORE_FUZZ_ONLY=<index>] npx jest src/settings/backup.robustness
 // RESTORE_FUZZ_INPUTS sets how many (`npm run fuzz:restore` runs 10,000 and prints the figures).
-import BetterSqlite3 from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,7 +15,6 @@ import { alertsFake } from '@/platform/alerts.fake';
 import { files } from '@/platform/files.fake';
 import { picker } from '@/platform/picker.fake';
 import type { DatabaseConnection } from '@/platform/sqlite';
-import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 import { readLockSetting } from '@/shell/startup';
 import { calculateCorrelationsAsync } from '@/store/correlations';
 import { closeDatabase, databaseFilePath, reopenDatabase } from '@/store/db';
@@ -27,7 +25,7 @@ import {
   readSchemaVersion,
 } from '@/store/schema';
 
-import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { databaseImage, db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { buildBackupText, createBackup, openBackupText, restoreBackup } from './backup';
 import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
 import { loadSettingsAndProfile } from './settingsForm';
@@ -64,14 +62,6 @@ class Random {
     for (let index = 0; index < length; index += 1) out[index] = this.int(0, 256);
     return out;
   }
-}
-
-function image(build: (connection: DatabaseConnection) => void): Uint8Array {
-  const native = new BetterSqlite3(':memory:');
-  build(wrapBetterSqlite(native));
-  const bytes = new Uint8Array(native.serialize());
-  native.close();
-  return bytes;
 }
 
 function schemaAt(connection: DatabaseConnection, version: number) {
@@ -177,7 +167,7 @@ const GENERATORS: Record<string, Generator> = {
   "another app's database": (r) =>
     withPassword(
       buildBackupText(
-        image((c) => {
+        databaseImage((c) => {
           const table = r.pick(['notes', 'settings', 'migraine_logs', 'items']);
           c.execSync(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, body TEXT)`);
           c.execSync(`PRAGMA user_version = ${r.pick([0, 1, 4, 5, 99, r.int(-5, 1000)])}`);
@@ -188,7 +178,7 @@ const GENERATORS: Record<string, Generator> = {
   'empty database': (r) =>
     withPassword(
       buildBackupText(
-        image((c) => {
+        databaseImage((c) => {
           c.execSync('CREATE TABLE t (x); DROP TABLE t');
           c.execSync(`PRAGMA user_version = ${r.pick([0, 1, 4, 99])}`);
         }),
@@ -199,7 +189,7 @@ const GENERATORS: Record<string, Generator> = {
   'mislabelled diary': (r) =>
     withPassword(
       buildBackupText(
-        image((c) => {
+        databaseImage((c) => {
           schemaAt(c, r.int(0, CURRENT_SCHEMA_VERSION + 1));
           c.execSync(`PRAGMA user_version = ${r.pick([-1, 0, 1, 2, 3, 4, 5, 99, r.int(0, 1e6)])}`);
         }),
@@ -209,7 +199,7 @@ const GENERATORS: Record<string, Generator> = {
   'diary missing a part': (r) =>
     withPassword(
       buildBackupText(
-        image((c) => {
+        databaseImage((c) => {
           schemaAt(c, CURRENT_SCHEMA_VERSION);
           c.execSync(`PRAGMA user_version = ${CURRENT_SCHEMA_VERSION}`);
           c.execSync(
@@ -231,7 +221,7 @@ const GENERATORS: Record<string, Generator> = {
   'older diary': (r) =>
     withPassword(
       buildBackupText(
-        image((c) => {
+        databaseImage((c) => {
           const version = r.int(1, CURRENT_SCHEMA_VERSION);
           schemaAt(c, version);
           addRows(c, r);

@@ -1,4 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,11 +6,10 @@ import { files } from '@/platform/files.fake';
 import { picker } from '@/platform/picker.fake';
 import { share } from '@/platform/share.fake';
 import type { DatabaseConnection } from '@/platform/sqlite';
-import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 import { databaseFilePath } from '@/store/db';
 import { CURRENT_SCHEMA_VERSION, MIGRATIONS, readSchemaVersion } from '@/store/schema';
 
-import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { databaseImage, db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import {
   BACKUP_FILE_NAME,
   buildBackupText,
@@ -398,18 +396,9 @@ describe('createBackup and restoreBackup', () => {
   });
 });
 
-/** The bytes of a database built in memory by `build`. */
-function image(build: (connection: DatabaseConnection) => void): Uint8Array {
-  const native = new BetterSqlite3(':memory:');
-  build(wrapBetterSqlite(native));
-  const bytes = new Uint8Array(native.serialize());
-  native.close();
-  return bytes;
-}
-
 /** The image of a database built by `build` and compacted, with no stale copies of records. */
 function compacted(build: (connection: DatabaseConnection) => void): Uint8Array {
-  return image((connection) => {
+  return databaseImage((connection) => {
     build(connection);
     connection.execSync('VACUUM');
   });
@@ -435,7 +424,7 @@ function schemaAt(connection: DatabaseConnection, version: number) {
 
 /** A diary at `version` with an attack, its symptom, a habit day and an intake. */
 function diaryAt(version: number): Uint8Array {
-  return image((connection) => {
+  return databaseImage((connection) => {
     schemaAt(connection, version);
     connection.execSync(`
       INSERT INTO migraine_logs (start_time, end_time, pain_intensity, notes)
@@ -477,7 +466,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
   it.each([
     [
       'another app’s database',
-      image((c) =>
+      databaseImage((c) =>
         c.execSync(
           "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('hi')",
         ),
@@ -486,19 +475,19 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'another app’s database at version 99',
-      image((c) =>
+      databaseImage((c) =>
         c.execSync('CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = 99'),
       ),
       INVALID_FORMAT_MESSAGE,
     ],
     [
       'an empty database',
-      image((c) => c.execSync('CREATE TABLE t (x); DROP TABLE t')),
+      databaseImage((c) => c.execSync('CREATE TABLE t (x); DROP TABLE t')),
       INVALID_FORMAT_MESSAGE,
     ],
     [
       'version 0 with the tables already there',
-      image((c) => {
+      databaseImage((c) => {
         currentDiary(c);
         c.execSync('PRAGMA user_version = 0');
       }),
@@ -506,7 +495,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'version 4 without is_incomplete',
-      image((c) => {
+      databaseImage((c) => {
         schemaAt(c, 3);
         c.execSync('PRAGMA user_version = 4');
       }),
@@ -514,7 +503,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'version 3 without its summary triggers',
-      image((c) => {
+      databaseImage((c) => {
         schemaAt(c, 3);
         c.execSync('DROP TRIGGER update_daily_summary_on_migraine_insert');
       }),
@@ -522,7 +511,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'version 2 whose summary table cannot take the upgrade',
-      image((c) => {
+      databaseImage((c) => {
         schemaAt(c, 2);
         c.execSync('CREATE TABLE daily_summary (day TEXT)');
       }),
@@ -530,7 +519,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'version 1 whose attacks are a view',
-      image((c) => {
+      databaseImage((c) => {
         schemaAt(c, 1);
         c.execSync(
           'DROP TABLE migraine_symptoms; DROP TABLE migraine_locations; DROP TABLE migraine_triggers; DROP TABLE migraine_reliefs;',
@@ -553,7 +542,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'a diary of the next version',
-      image((c) => {
+      databaseImage((c) => {
         currentDiary(c);
         c.execSync(`PRAGMA user_version = ${CURRENT_SCHEMA_VERSION + 1}`);
       }),
@@ -561,7 +550,7 @@ describe('a restore checks that the file is a diary this app can open', () => {
     ],
     [
       'a diary of version 99',
-      image((c) => {
+      databaseImage((c) => {
         currentDiary(c);
         c.execSync('PRAGMA user_version = 99');
       }),
