@@ -18,7 +18,7 @@ import { impactLight } from '@/platform/haptics';
 import { MIN_TOUCH_TARGET, useTheme, type Theme } from '@/theme';
 import { checkAttackTimes } from '@/lib/attackTimes';
 import { DateTimeStepper } from '@/ui/DateTimeStepper';
-import { FivePointScale } from './FivePointScale';
+import { FivePointScale } from '@/ui/FivePointScale';
 
 import {
   EFFICACY_LABELS,

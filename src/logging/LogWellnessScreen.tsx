@@ -16,7 +16,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { impactLight } from '@/platform/haptics';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
-import { FivePointScale } from './FivePointScale';
+import { FivePointScale } from '@/ui/FivePointScale';
 
 import {
   STRESS_LABELS,

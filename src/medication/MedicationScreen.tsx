@@ -238,7 +238,6 @@ export function MedicationScreen() {
                   Drug Class
                 </Text>
                 <DrugClassChips
-                  theme={theme}
                   label="Drug Class"
                   value={drugClass}
                   onChange={setFormDrugClass}
@@ -416,7 +415,6 @@ function MedicationCard({
           </View>
           {choosingClass && (
             <DrugClassChips
-              theme={theme}
               label={`Drug class of ${medication.name}`}
               value={medication.drug_class}
               onChange={chooseClass}

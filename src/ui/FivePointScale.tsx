@@ -46,7 +46,7 @@ export function FivePointScale({
           >
             <Text
               style={{
-                color: selected ? '#FFFFFF' : colors.text,
+                color: selected ? colors.onFill : colors.text,
                 fontWeight: 'bold',
                 fontSize: typography.button,
               }}
@@ -57,7 +57,10 @@ export function FivePointScale({
               group={fit}
               style={[
                 styles.caption,
-                { color: selected ? '#FFFFFF' : colors.textMuted, fontSize: typography.caption },
+                {
+                  color: selected ? colors.onFill : colors.textMuted,
+                  fontSize: typography.caption,
+                },
               ]}
             >
               {captions[point]}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { themedStyles } from '@/theme';
+import type { Theme } from '@/theme';
+
+import { SectionTitle } from './SectionTitle';
+
+/** The surface every card stands on; exported for a panel that is laid out differently. */
+export function cardSurface({ colors, spacing }: Theme) {
+  return {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: spacing.md,
+    gap: spacing.sm,
+    shadowColor: colors.shadow,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+  };
+}
+
+const useStyles = themedStyles((theme) => ({
+  card: cardSurface(theme),
+  header: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
+}));
+
+/**
+ * A card: an optional heading row (an icon, the title as a heading, an action at its end), then
+ * the content. `style` adds to the surface, for a tinted card.
+ */
+export function Card({
+  icon,
+  title,
+  action,
+  style,
+  children,
+}: {
+  icon?: ReactNode;
+  title?: string;
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.card, style]}>
+      {title !== undefined && (
+        <View style={styles.header}>
+          {icon}
+          <SectionTitle style={{ flex: 1 }}>{title}</SectionTitle>
+          {action}
+        </View>
+      )}
+      {children}
+    </View>
+  );
+}
