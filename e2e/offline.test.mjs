@@ -147,6 +147,57 @@ test('a soundscape played once plays from its copy with the sound site gone, and
   assert.deepEqual(opened.errors, []);
 });
 
+test('a site without cross-origin headers still leaves a copy that plays offline, and an error page is not kept', async (t) => {
+  await setFakeSounds({ crossOriginHeaders: false });
+  const opened = await openApp(t, { contextOptions: GRANTED });
+  const { context } = opened;
+  let { page } = opened;
+  await context.addInitScript(trackAudio);
+  await untilKeptOffline(page);
+  page = await restart(context, page, '/');
+
+  await page.getByRole('button', { name: 'Quick Log Pain Intensity Mild (1)' }).click();
+  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
+  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
+  await page.waitForFunction(async () => {
+    const cache = await caches.open('quellora-sounds');
+    return (await cache.keys()).some((request) => request.url.endsWith('rain-07.mp3.note'));
+  });
+
+  await setFakeSounds({ crossOriginHeaders: false, mode: 'missing' });
+  await context.setOffline(true);
+  page = await restart(context, page, '/');
+  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
+  await page.waitForFunction(() => window.__audios.some((audio) => audio.readyState === 4));
+  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
+  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    window.__audios.some(
+      (audio) =>
+        audio.src.endsWith('/__sound-copies/rain-07.mp3') &&
+        !audio.paused &&
+        audio.currentTime > 0.2,
+    ),
+  );
+  await page.getByText('END ATTACK / LOG SYMPTOMS', { exact: true }).click();
+  await pressInAlert(page, 'Log Finished', 'OK');
+
+  // Online again, the site answers the other two with an error page it hides from the page.
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByText(/^1 of 3 soundscapes are available offline\./).waitFor();
+  const fetchNow = page.getByRole('button', { name: 'Fetch soundscapes for offline use' });
+  await fetchNow.click();
+  await pressInAlert(page, 'Download Failed', 'OK');
+  await page.getByText(/^1 of 3 soundscapes are available offline\./).waitFor();
+
+  await setFakeSounds({ crossOriginHeaders: false });
+  await fetchNow.click();
+  await page.getByText('All three soundscapes are available offline.').waitFor();
+  assert.deepEqual(opened.errors, []);
+});
+
 test('a newer build is offered by a banner, and its reload drops the old build', async (t) => {
   const opened = await openApp(t);
   const { context } = opened;

@@ -2,6 +2,9 @@
 // the build's file list and hash in front, so that every new build is a new worker.
 const { hash, files } = self.__QUELLORA_BUILD__;
 const PREFIX = 'quellora-build-';
+// The soundscapes' offline copies, which the page keeps; see src/platform/audio.web.ts.
+const SOUND_COPIES = 'quellora-sounds';
+const SOUND_COPY_PATH = '/__sound-copies/';
 const CACHE = `${PREFIX}${hash}`;
 // The server varies its policy header by browser; one browser keeps one copy, so Vary is moot.
 const MATCH = { ignoreVary: true };
@@ -77,10 +80,21 @@ async function respond(request, url) {
   }
 }
 
+// A copy the page could not read (from a site without cross-origin headers) plays only when
+// handed over as it was kept; the audio element asks for it by its own address.
+async function soundCopy(url) {
+  const copy = await (await caches.open(SOUND_COPIES)).match(url.pathname);
+  return copy ?? new Response('', { status: 404 });
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
+  if (url.origin === self.location.origin && url.pathname.startsWith(SOUND_COPY_PATH)) {
+    event.respondWith(soundCopy(url));
+    return;
+  }
   // The weather service and the sound site are other origins: left to the network.
   if (url.origin !== self.location.origin || url.pathname === '/sw.js') return;
   event.respondWith(respond(request, url));

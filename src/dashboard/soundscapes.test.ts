@@ -245,7 +245,24 @@ describe('offline copies', () => {
     expect(offline.sound(RAIN)).toMatchObject({ uri: `copy://${RAIN_KEY}`, playing: true });
   });
 
+  it('keeps a sealed copy, whose length cannot be read, and plays from it once the site is gone', async () => {
+    quiet();
+    audio.state.sealed = true;
+    const online = await loadedEngine();
+    await playOnce(online);
+    expect(audio.state.copies.get(RAIN_KEY)).toEqual({ size: 0, note: 'sealed' });
+    online.release();
+
+    audio.state.offline = true;
+    audio.state.createRequests = [];
+    const offline = new SoundscapeEngine(BASE);
+    await offline.preloadSounds();
+    expect(audio.state.createRequests[0]).toBe(`copy://${RAIN_KEY}`);
+    expect(await offlineSoundsStatus()).toEqual({ kept: 1, total: 3 });
+  });
+
   it.each([
+    ['a sealed note without its file', { size: null, note: 'sealed' }],
     ['a copy shorter than recorded', { size: 1000, note: '4096' }],
     ['a copy whose note never got written', { size: 4096, note: null }],
     ['an empty copy', { size: 0, note: '0' }],

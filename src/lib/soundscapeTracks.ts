@@ -14,6 +14,9 @@ export type Track = (typeof SOUNDSCAPE_TRACKS)[number];
 
 const copyKey = (track: Track) => track.path.slice(track.path.lastIndexOf('/') + 1);
 
+// The note of a copy the store checked by playing it, as its length cannot be read.
+const SEALED_NOTE = 'sealed';
+
 /**
  * The address of the track's copy on the device, or null when there is none. A copy whose size
  * is not the one recorded when it was kept (cut short, or damaged since) is removed.
@@ -25,7 +28,9 @@ export async function keptCopyUri(track: Track): Promise<string | null> {
     audio.copies.readNoteAsync(key),
   ]);
   if (size === null && note === null) return null;
-  if (size !== null && size > 0 && note !== null && Number(note) === size) {
+  const whole =
+    size !== null && (note === SEALED_NOTE || (size > 0 && note !== null && Number(note) === size));
+  if (whole) {
     return audio.copies.playableUriAsync(key);
   }
   console.warn(`[AudioEngine] Discarding an incomplete offline copy of ${track.title}.`);
@@ -43,7 +48,14 @@ export async function keepTrackCopy(track: Track, baseUrl: string = config.sound
   const key = copyKey(track);
   // The note goes first, so a copy being replaced never passes for a whole one.
   await audio.copies.removeAsync(key);
-  const { size, announcedSize } = await audio.copies.downloadAsync(`${baseUrl}${track.path}`, key);
+  const { size, announcedSize, sealed } = await audio.copies.downloadAsync(
+    `${baseUrl}${track.path}`,
+    key,
+  );
+  if (sealed === true) {
+    await audio.copies.writeNoteAsync(key, SEALED_NOTE);
+    return;
+  }
   if (size === 0 || (announcedSize !== null && announcedSize !== size)) {
     await audio.copies.removeAsync(key);
     throw new Error(`The download of ${track.title} stopped short (${size} bytes).`);

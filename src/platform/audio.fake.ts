@@ -24,6 +24,8 @@ const state = {
   /** Bytes a download of an address brings, and the length the site announces for it. */
   remoteSize: 4096,
   announcedSize: null as number | null,
+  /** Downloads come back sealed, as a browser keeps a site's answer without its headers. */
+  sealed: false,
   /** The kept copies by key: their size and their note. */
   copies: new Map<string, { size: number | null; note: string | null }>(),
   downloads: [] as string[],
@@ -35,6 +37,10 @@ const copies: TrackCopyStore = {
   downloadAsync: async (uri, key) => {
     state.downloads.push(uri);
     if (state.offline || state.failUris.includes(uri)) throw new Error(`cannot fetch ${uri}`);
+    if (state.sealed) {
+      state.copies.set(key, { size: 0, note: null });
+      return { size: 0, announcedSize: null, sealed: true };
+    }
     state.copies.set(key, { size: state.remoteSize, note: null });
     return { size: state.remoteSize, announcedSize: state.announcedSize };
   },
@@ -104,6 +110,7 @@ export const audio: AudioService & { state: typeof state; reset(): void } = {
     state.offline = false;
     state.remoteSize = 4096;
     state.announcedSize = null;
+    state.sealed = false;
     state.copies = new Map();
     state.downloads = [];
   },

@@ -20,6 +20,11 @@ export interface Sound {
 export interface TrackDownload {
   size: number;
   announcedSize: number | null;
+  /**
+   * The store kept a copy whose bytes it may not read (a browser's answer from a site that
+   * shares no headers across origins) and has checked that it plays; size says nothing then.
+   */
+  sealed?: boolean;
 }
 
 /**

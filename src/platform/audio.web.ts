@@ -45,8 +45,9 @@ function wrap(element: HTMLAudioElement): Sound {
   };
 }
 
-// The copies live in Cache Storage under addresses of this origin that the server never serves;
-// the service worker leaves this cache alone when it replaces a build's files.
+// The copies live in Cache Storage under addresses of this origin that the server never serves
+// and the offline worker answers from this cache; it leaves the cache alone when it replaces a
+// build's files.
 const COPIES_CACHE = 'quellora-sounds';
 const copyUrl = (key: string) => `/__sound-copies/${encodeURIComponent(key)}`;
 const noteUrl = (key: string) => `${copyUrl(key)}.note`;
@@ -59,15 +60,58 @@ function openCopies(): Promise<Cache> {
   return caches.open(COPIES_CACHE);
 }
 
-async function storedBlob(url: string): Promise<Blob | null> {
+async function stored(url: string): Promise<Response | null> {
   if (typeof caches === 'undefined') return null;
-  const response = await (await openCopies()).match(url);
-  return response === undefined ? null : response.blob();
+  return (await (await openCopies()).match(url)) ?? null;
+}
+
+async function storedBlob(url: string): Promise<Blob | null> {
+  return (await stored(url))?.blob() ?? null;
+}
+
+// The offline worker answers the copies' addresses from the cache; only it can hand a sealed
+// copy to an audio element.
+const workerServesCopies = () =>
+  typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null;
+
+/**
+ * A site that shares no headers across origins gives the page only an opaque answer: its bytes
+ * and its status stay hidden. It is kept as it is and checked by buffering it through the worker,
+ * which also catches an error page; a download cut short never reaches the cache, whose put fails
+ * with the body.
+ */
+async function keepSealedCopy(uri: string, key: string) {
+  if (!workerServesCopies()) throw new Error('No offline worker serves this page.');
+  const answer = await fetch(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+  await (await openCopies()).put(copyUrl(key), answer);
+  const probe = new Audio();
+  probe.preload = 'auto';
+  probe.src = copyUrl(key);
+  try {
+    await whenBuffered(probe);
+  } catch (error) {
+    await copies.removeAsync(key);
+    throw error;
+  } finally {
+    probe.removeAttribute('src');
+    probe.load();
+  }
 }
 
 const copies: TrackCopyStore = {
   downloadAsync: async (uri, key) => {
-    const response = await fetch(uri, { cache: 'no-store' });
+    let response: Response;
+    try {
+      response = await fetch(uri, { cache: 'no-store' });
+    } catch (error) {
+      // Refused for want of cross-origin headers, or no network: the sealed form tells which.
+      try {
+        await keepSealedCopy(uri, key);
+      } catch {
+        throw error;
+      }
+      return { size: 0, announcedSize: null, sealed: true };
+    }
     if (!response.ok) throw new Error(`The sound site answered ${response.status}.`);
     const announced = Number(response.headers.get('Content-Length') ?? NaN);
     const blob = await response.blob();
@@ -78,9 +122,13 @@ const copies: TrackCopyStore = {
   },
   sizeAsync: async (key) => (await storedBlob(copyUrl(key)))?.size ?? null,
   playableUriAsync: async (key) => {
-    const blob = await storedBlob(copyUrl(key));
-    if (blob === null) throw new Error('The offline copy is gone.');
-    return URL.createObjectURL(blob);
+    const response = await stored(copyUrl(key));
+    if (response === null) throw new Error('The offline copy is gone.');
+    if (response.type === 'opaque') {
+      if (!workerServesCopies()) throw new Error('No offline worker serves this copy.');
+      return copyUrl(key);
+    }
+    return URL.createObjectURL(await response.blob());
   },
   readNoteAsync: async (key) => {
     const blob = await storedBlob(noteUrl(key));
