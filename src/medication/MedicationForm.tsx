@@ -145,8 +145,8 @@ function TypeChoices({
 
 const layout = StyleSheet.create({
   // The kit's filled button, with the roomier padding this screen's main action has.
-  addButton: { padding: 14, gap: 8 },
-  // The form's own inputs: a little rounder and taller than the kit's, in the platform's type size.
+  addButton: { paddingHorizontal: 14, paddingVertical: 14, gap: 8 },
+  // The form's own inputs: a little rounder and taller than the kit's, in 14-point type.
   input: { borderRadius: 10, paddingVertical: 10, fontSize: 14 },
   choice: {
     flex: 1,
