@@ -1,6 +1,7 @@
 import { db } from '@/store/db';
 import type { MigraineLogRow } from '@/store/types';
 import type { ThemeColors } from '@/theme';
+import { tones } from '@/theme/palettes';
 
 export interface ReliefEntry {
   relief_name: string;
@@ -87,8 +88,8 @@ export function attackDayOfMonth(attack: Pick<CalendarAttack, 'start_time'>): nu
   return new Date(attack.start_time).getDate();
 }
 
-export const MODERATE_PAIN_COLOR = '#EAB308';
-export const LOW_PAIN_COLOR = '#14B8A6';
+export const MODERATE_PAIN_COLOR = tones.moderate;
+export const LOW_PAIN_COLOR = tones.mild;
 
 export function getPainColor(painIntensity: number, colors: ThemeColors): string {
   if (painIntensity >= 8) return colors.accent;

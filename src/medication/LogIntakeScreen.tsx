@@ -5,11 +5,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import type { MedicationRow } from '@/store/types';
-import { useTheme } from '@/theme';
-import type { Theme } from '@/theme';
+import { themedStyles, useTheme } from '@/theme';
 
 import { loadAcuteMedications, logIntakeNow } from './intakeNow';
 import { LogTakenButton } from './LogTakenButton';
+import { useMedicationStyles } from './medicationStyles';
+
+const useStyles = themedStyles(({ colors, spacing, typography }) => ({
+  screen: { backgroundColor: colors.background },
+  content: { padding: spacing.md, gap: spacing.md },
+  prompt: { color: colors.textMuted, fontSize: typography.body },
+  emptyText: { color: colors.textMuted, fontSize: typography.body, textAlign: 'center' },
+  card: { gap: spacing.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+}));
 
 /**
  * The acute medications, each with its "Log Taken", for an intake during an attack, when the
@@ -17,8 +26,9 @@ import { LogTakenButton } from './LogTakenButton';
  */
 export function LogIntakeScreen() {
   const router = useRouter();
-  const { theme } = useTheme();
-  const { colors, spacing, typography } = theme;
+  const { colors } = useTheme().theme;
+  const shared = useMedicationStyles();
+  const styles = useStyles();
   const [medications, setMedications] = useState<MedicationRow[] | null>(null);
 
   useFocusEffect(useCallback(() => setMedications(loadAcuteMedications()), []));
@@ -29,32 +39,18 @@ export function LogIntakeScreen() {
   };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={{ padding: spacing.md, gap: spacing.md }}
-    >
-      <Text style={{ color: colors.textMuted, fontSize: typography.body }}>
-        Choose the acute medication you have just taken.
-      </Text>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.prompt}>Choose the acute medication you have just taken.</Text>
       {medications !== null && medications.length === 0 ? (
-        <View
-          style={[
-            styles.card,
-            styles.empty,
-            { backgroundColor: colors.card, borderColor: colors.border },
-          ]}
-        >
+        <View style={[shared.card, layout.empty]}>
           <MaterialCommunityIcons name="pill" size={28} color={colors.textMuted} />
-          <Text style={{ color: colors.textMuted, fontSize: typography.body, textAlign: 'center' }}>
-            No active acute medications registered.
-          </Text>
+          <Text style={styles.emptyText}>No active acute medications registered.</Text>
         </View>
       ) : (
         medications?.map((medication) => (
           <IntakeCard
             key={medication.id}
             medication={medication}
-            theme={theme}
             onTaken={() => logIntakeNow(medication, close)}
           />
         ))
@@ -65,37 +61,27 @@ export function LogIntakeScreen() {
 
 function IntakeCard({
   medication,
-  theme,
   onTaken,
 }: {
   medication: MedicationRow;
-  theme: Theme;
   onTaken: () => Promise<boolean>;
 }) {
-  const { colors, spacing, typography } = theme;
+  const { colors } = useTheme().theme;
+  const shared = useMedicationStyles();
+  const styles = useStyles();
   // The button waits for the confirmation and the write before it takes another press.
   const taking = useSingleFlight();
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: colors.card, borderColor: colors.border, gap: spacing.sm },
-      ]}
-    >
-      <View style={[styles.row, { gap: spacing.sm }]}>
+    <View style={[shared.card, styles.card]}>
+      <View style={styles.heading}>
         <MaterialCommunityIcons name="pill" size={26} color={colors.accent} />
-        <View style={styles.grow}>
-          <Text style={{ color: colors.text, fontSize: typography.body, fontWeight: 'bold' }}>
-            {medication.name}
-          </Text>
-          <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
-            {`${medication.dosage} - ${medication.frequency}`}
-          </Text>
+        <View style={shared.grow}>
+          <Text style={shared.name}>{medication.name}</Text>
+          <Text style={shared.detail}>{`${medication.dosage} - ${medication.frequency}`}</Text>
         </View>
       </View>
       <LogTakenButton
         medicationName={medication.name}
-        theme={theme}
         busy={taking.busy}
         onPress={() => void taking.run(onTaken)}
       />
@@ -103,10 +89,6 @@ function IntakeCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1, gap: 4 },
+const layout = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  busy: { opacity: 0.6 },
 });

@@ -1,54 +1,41 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MIN_TOUCH_TARGET, type Theme } from '@/theme';
+import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
+import { OutlineButton } from '@/ui/Button';
 
 /** "Log Taken" for one medication; busy while its confirmation and write are under way. */
 export function LogTakenButton({
   medicationName,
-  theme,
   busy,
   onPress,
 }: {
   medicationName: string;
-  theme: Theme;
   busy: boolean;
   onPress: () => void;
 }) {
-  const { colors, typography } = theme;
+  const { colors } = useTheme().theme;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={`Log taken for ${medicationName}`}
-      accessibilityHint={`Double tap to log taking one dose of ${medicationName} right now.`}
+    <OutlineButton
+      caption="Log Taken"
+      label={`Log taken for ${medicationName}`}
+      hint={`Double tap to log taking one dose of ${medicationName} right now.`}
       onPress={onPress}
-      disabled={busy}
-      accessibilityState={{ busy, disabled: busy }}
-      style={[styles.button, { borderColor: colors.primary }, busy && styles.busy]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.primary} />
-      ) : (
-        <MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />
-      )}
-      <Text style={{ color: colors.primary, fontSize: typography.button, fontWeight: 'bold' }}>
-        Log Taken
-      </Text>
-    </Pressable>
+      busy={busy}
+      icon={<MaterialCommunityIcons name="check-circle-outline" size={18} color={colors.primary} />}
+      style={styles.button}
+    />
   );
 }
 
+// Smaller than the kit's outline button, to sit beside a badge at the foot of a card.
 const styles = StyleSheet.create({
   button: {
     minHeight: MIN_TOUCH_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 6,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  busy: { opacity: 0.6 },
 });

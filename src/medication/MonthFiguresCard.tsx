@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   FIGURES,
@@ -7,7 +7,9 @@ import {
   type FigureFlag,
   type HeadacheFigures,
 } from '@/store/headacheFigures';
-import type { Theme } from '@/theme';
+import { themedStyles } from '@/theme';
+
+import { useMedicationStyles } from './medicationStyles';
 
 /** The lines shown for this month: attack days, all acute days, and each class taken. */
 export function monthFigureLines(figures: HeadacheFigures) {
@@ -34,32 +36,31 @@ export function monthFigureLines(figures: HeadacheFigures) {
 export const last30Line = ({ last30 }: HeadacheFigures) =>
   `Last 30 days: ${last30.attack} attack ${last30.attack === 1 ? 'day' : 'days'}, ${last30.acute} acute-medication ${last30.acute === 1 ? 'day' : 'days'}`;
 
-export function MonthFiguresCard({ figures, theme }: { figures: HeadacheFigures; theme: Theme }) {
-  const { colors, typography } = theme;
+const useStyles = themedStyles(({ colors, typography }) => ({
+  card: { gap: 6 },
+  line: { color: colors.text, fontSize: typography.body, fontWeight: 'normal' },
+  flagged: { color: colors.accent, fontSize: typography.body, fontWeight: 'bold' },
+  window: { color: colors.text, fontSize: typography.body },
+  note: { color: colors.textMuted, fontSize: typography.caption },
+}));
+
+export function MonthFiguresCard({ figures }: { figures: HeadacheFigures }) {
+  const shared = useMedicationStyles();
+  const styles = useStyles();
   const lines = monthFigureLines(figures);
   const sustained = figures.flags.some(
     (flag) => flag.monthIndex === figures.months.length - 1 && isSustained(flag),
   );
   return (
-    <View
-      testID="month-figures"
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
-      <Text style={[styles.capsLabel, { color: colors.primary }]}>{"This Month's Figures"}</Text>
+    <View testID="month-figures" style={[shared.card, styles.card]}>
+      <Text style={shared.capsLabel}>{"This Month's Figures"}</Text>
       {lines.map((line) => (
-        <Text
-          key={line.key}
-          style={{
-            color: line.flagged ? colors.accent : colors.text,
-            fontSize: typography.body,
-            fontWeight: line.flagged ? 'bold' : 'normal',
-          }}
-        >
+        <Text key={line.key} style={line.flagged ? styles.flagged : styles.line}>
           {line.text}
         </Text>
       ))}
-      <Text style={{ color: colors.text, fontSize: typography.body }}>{last30Line(figures)}</Text>
-      <Text style={{ color: colors.textMuted, fontSize: typography.caption }}>
+      <Text style={styles.window}>{last30Line(figures)}</Text>
+      <Text style={styles.note}>
         {sustained
           ? 'A figure has reached its limit for more than 3 months in a row. These counts are a guide, not a diagnosis: worth reviewing with your doctor.'
           : 'Local days with at least one attack or acute intake, against the monthly limits headache specialists use. A guide, not a diagnosis.'}
@@ -67,8 +68,3 @@ export function MonthFiguresCard({ figures, theme }: { figures: HeadacheFigures;
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 6 },
-  capsLabel: { fontSize: 12, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.5 },
-});

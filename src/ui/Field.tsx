@@ -26,17 +26,20 @@ const useStyles = themedStyles(({ colors, spacing, typography }) => ({
  */
 export function Field({
   label,
+  labelStyle,
   inputStyle,
   ...input
 }: Omit<TextInputProps, 'style'> & {
   /** Shown above the field; omit it for a field whose placeholder says what it is. */
   label?: string;
+  /** Adds to the visible label's style (a form whose labels are in the text colour). */
+  labelStyle?: StyleProp<TextStyle>;
   inputStyle?: StyleProp<TextStyle>;
 }) {
   const styles = useStyles();
   return (
     <View style={styles.field}>
-      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      {label !== undefined && <Text style={[styles.label, labelStyle]}>{label}</Text>}
       <TextInput
         accessibilityLabel={label ?? input.placeholder}
         placeholderTextColor={styles.label.color}

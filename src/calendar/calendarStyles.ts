@@ -1,0 +1,27 @@
+import { themedStyles } from '@/theme';
+
+export const CARD_PADDING = 16;
+export const CARD_BORDER = 1;
+
+/**
+ * What the calendar's cards share. They are flat and keep their padding in every display mode,
+ * unlike the kit's card: the month card's insets are worked out from that padding.
+ */
+export const useCalendarStyles = themedStyles(({ colors }) => ({
+  card: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: CARD_BORDER,
+    borderRadius: 16,
+    padding: CARD_PADDING,
+  },
+  sectionTitle: {
+    color: colors.textMuted,
+    fontSize: 12,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
+  painBadge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  painBadgeText: { color: colors.onFill, fontWeight: 'bold' },
+}));
