@@ -1,5 +1,4 @@
-import { Ionicons } from '@/lib/icons';
-import type { ComponentProps } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '@/theme';
@@ -19,13 +18,11 @@ const useStyles = themedStyles(({ colors, spacing, typography }) => ({
 /** One of today's figures: an icon, the value and what it is. */
 export function HabitCard({
   icon,
-  iconColor,
   value,
   caption,
   spaced = false,
 }: {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  iconColor: string;
+  icon: ReactNode;
   value: string;
   caption: string;
   /** Not the first of its row: a gap before it. */
@@ -34,7 +31,7 @@ export function HabitCard({
   const styles = useStyles();
   return (
     <View style={[fixed.habit, styles.habit, spaced && styles.spaced]}>
-      <Ionicons name={icon} size={22} color={iconColor} />
+      {icon}
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.caption}>{caption}</Text>
     </View>

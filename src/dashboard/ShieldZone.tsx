@@ -1,5 +1,4 @@
-import { Ionicons } from '@/lib/icons';
-import type { ComponentProps } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme';
@@ -9,7 +8,8 @@ import { useZoneFit, ZONE_BORDER } from './useZoneFit';
 const ICON_SIZE = 56;
 
 export interface ShieldZoneProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  /** Draws the zone's icon at the size and in the colour the fitting gives. */
+  icon: (size: number, color: string) => ReactNode;
   background: string;
   borderColor?: string;
   textColor: string;
@@ -73,7 +73,7 @@ export function ShieldZone({
         onLayout={handleContentLayout}
         style={[styles.content, { opacity: fit.fitted ? 1 : 0 }]}
       >
-        <Ionicons name={icon} size={tightened(ICON_SIZE)} color={textColor} />
+        {icon(tightened(ICON_SIZE), textColor)}
         <Text
           style={[
             styles.centred,

@@ -1,3 +1,4 @@
+import { Ionicons } from '@/lib/icons';
 import { Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme';
@@ -42,7 +43,7 @@ export function ShieldZones({
   return (
     <View style={styles.zones}>
       <ShieldZone
-        icon="refresh-circle"
+        icon={(size, color) => <Ionicons name="refresh-circle" size={size} color={color} />}
         background={colors.primary}
         textColor={colors.onFill}
         title="END ATTACK / LOG SYMPTOMS"
@@ -61,7 +62,7 @@ export function ShieldZones({
         busy={zoneOneBusy}
       />
       <ShieldZone
-        icon="call"
+        icon={(size, color) => <Ionicons name="call" size={size} color={color} />}
         background={colors.accent}
         textColor={colors.onFill}
         title="TRIGGER SOS CONTACT"
@@ -71,7 +72,9 @@ export function ShieldZones({
         onPress={onSOS}
       />
       <ShieldZone
-        icon={playing ? 'pause' : 'play'}
+        icon={(size, color) => (
+          <Ionicons name={playing ? 'pause' : 'play'} size={size} color={color} />
+        )}
         background={colors.card}
         borderColor={colors.border}
         textColor={colors.text}

@@ -1,3 +1,4 @@
+import { Ionicons } from '@/lib/icons';
 import { Text, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/theme';
@@ -29,21 +30,18 @@ export function TodayHabits({
       <Text style={[card.title, styles.heading]}>{"Today's Habits"}</Text>
       <View style={layout.row}>
         <HabitCard
-          icon="moon"
-          iconColor={colors.secondary}
+          icon={<Ionicons name="moon" size={22} color={colors.secondary} />}
           value={habitValue(todaySleep, 'hrs')}
           caption="Sleep"
         />
         <HabitCard
-          icon="water"
-          iconColor={colors.primary}
+          icon={<Ionicons name="water" size={22} color={colors.primary} />}
           value={habitValue(todayWater, 'ml')}
           caption="Water"
           spaced
         />
         <HabitCard
-          icon="heart"
-          iconColor={colors.accent}
+          icon={<Ionicons name="heart" size={22} color={colors.accent} />}
           value={lastMigraineDate ?? ''}
           caption="Last Attack"
           spaced
