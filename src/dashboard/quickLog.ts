@@ -3,13 +3,14 @@ import { showAlert } from '@/platform/alerts';
 import { location } from '@/platform/location';
 import type { Coordinates } from '@/platform/location';
 import { db } from '@/store/db';
+import { tones } from '@/theme/palettes';
 
 export type QuickLogLevel = 1 | 2 | 3;
 
 export const QUICK_LOG_LEVELS: { level: QuickLogLevel; caption: string; color: string }[] = [
-  { level: 1, caption: 'Mild (1)', color: '#14B8A6' },
-  { level: 2, caption: 'Moderate (2)', color: '#EAB308' },
-  { level: 3, caption: 'Severe (3)', color: '#EF4444' },
+  { level: 1, caption: 'Mild (1)', color: tones.mild },
+  { level: 2, caption: 'Moderate (2)', color: tones.moderate },
+  { level: 3, caption: 'Severe (3)', color: tones.severe },
 ];
 
 /**

@@ -2,7 +2,7 @@ import { Ionicons } from '@/lib/icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusBar } from '@/platform/statusBar';
-import { darkTheme, lightTheme } from '@/theme';
+import { darkTheme, lightTheme, tones } from '@/theme';
 
 // The lock screen keeps one look in every display mode.
 export function LockScreen({
@@ -30,10 +30,10 @@ export function LockScreen({
           style={styles.button}
         >
           {authenticating ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="unlock-busy" />
+            <ActivityIndicator size="small" color={lightTheme.colors.onFill} testID="unlock-busy" />
           ) : (
             <>
-              <Ionicons name="finger-print" size={22} color="#FFFFFF" />
+              <Ionicons name="finger-print" size={22} color={lightTheme.colors.onFill} />
               <Text style={styles.buttonText}>Unlock Quellora</Text>
             </>
           )}
@@ -52,7 +52,13 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 26, marginTop: 24, textAlign: 'center' },
+  title: {
+    color: tones.white,
+    fontWeight: 'bold',
+    fontSize: 26,
+    marginTop: 24,
+    textAlign: 'center',
+  },
   subtitle: {
     color: darkTheme.colors.textMuted,
     fontSize: 15,
@@ -70,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 17 },
+  buttonText: { color: lightTheme.colors.onFill, fontWeight: 'bold', fontSize: 17 },
   footer: {
     color: lightTheme.colors.textMuted,
     fontSize: 11,

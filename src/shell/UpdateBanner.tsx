@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { offlineApp } from '@/platform/offline';
-import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
+import { MIN_TOUCH_TARGET, tones, useTheme } from '@/theme';
 
 export const UPDATE_READY = 'An update is ready. Reload to use it.';
 
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { color: tones.white, fontWeight: 'bold' },
 });

@@ -50,6 +50,11 @@ export const tones = {
   sleep: '#6366F1',
   water: '#3B82F6',
   stress: '#F59E0B',
+  /** The analytics comparison cards' icons: sleep and hydration. */
+  violet: '#8B5CF6',
+  sky: '#0284C7',
+  /** The veil behind the dashboard's end-time dialog, a little deeper than the light overlay. */
+  dialogVeil: 'rgba(0, 0, 0, 0.55)',
   /** The track behind a chart's or a bar's fill on a light card. */
   track: '#F1F5F9',
 } as const;
