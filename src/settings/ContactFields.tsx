@@ -1,7 +1,9 @@
 import { Ionicons } from '@/lib/icons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { MIN_TOUCH_TARGET, type Theme } from '@/theme';
+import { MIN_TOUCH_TARGET, themedStyles } from '@/theme';
+import { FilledButton } from '@/ui/Button';
 
 import {
   CONTACT_GROUPS,
@@ -9,23 +11,60 @@ import {
   type FieldKey,
   type FieldValues,
 } from './settingsForm';
+import { useSettingsStyles } from './settingsStyles';
 
-/** One labelled text field of the settings forms, with the icon of its kind. */
-export function Field({
-  theme,
+const useStyles = themedStyles(({ colors, spacing, typography }) => ({
+  group: { gap: spacing.xs, marginTop: spacing.xs },
+  groupTitle: { fontSize: typography.caption, fontWeight: 'bold', letterSpacing: 0.5 },
+  firstGroupTitle: { color: colors.primary },
+  otherGroupTitle: { color: colors.textMuted },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  stack: { gap: spacing.xs },
+  narrow: { flex: 1 },
+  wide: { flex: 1.2 },
+  field: { gap: spacing.xs },
+  fieldLabel: {
+    color: colors.textMuted,
+    fontSize: typography.caption - 1,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.background,
+  },
+  fieldInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TOUCH_TARGET,
+    color: colors.text,
+    fontSize: typography.body - 1,
+  },
+  notesInput: { minHeight: 56, paddingTop: spacing.sm },
+}));
+
+/**
+ * One labelled text field of the settings forms, with the icon of its kind inside its frame.
+ * The label above it is capitalised, so the spoken name is given apart.
+ */
+export function SettingsField({
   field,
   accessibilityLabel,
   value,
   onChangeText,
 }: {
-  theme: Theme;
   field: FieldDefinition;
   accessibilityLabel: string;
   value: string;
   onChangeText: (text: string) => void;
 }) {
-  const styles = makeStyles(theme);
-  const { colors } = theme;
+  const styles = useStyles();
   const notes = field.kind === 'notes';
   return (
     <View style={styles.field}>
@@ -35,14 +74,14 @@ export function Field({
           <Ionicons
             name={field.kind === 'phone' ? 'call-outline' : 'person-outline'}
             size={18}
-            color={colors.textMuted}
+            color={styles.fieldLabel.color}
           />
         )}
         <TextInput
           value={value}
           onChangeText={onChangeText}
           placeholder={field.placeholder}
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={styles.fieldLabel.color}
           accessibilityLabel={accessibilityLabel}
           keyboardType={field.kind === 'phone' ? 'phone-pad' : 'default'}
           multiline={notes}
@@ -60,21 +99,19 @@ export function Field({
  * name, for a screen of its own on a narrow phone; otherwise they share a row.
  */
 export function ContactGroups({
-  theme,
   fields,
   setField,
   stacked = false,
 }: {
-  theme: Theme;
   fields: FieldValues;
   setField: (key: FieldKey) => (text: string) => void;
   stacked?: boolean;
 }) {
-  const styles = makeStyles(theme);
-  const { colors } = theme;
+  const styles = useStyles();
+  const shared = useSettingsStyles();
   return (
     <>
-      <Text style={styles.description}>
+      <Text style={shared.description}>
         Registered emergency contact numbers that will receive native SMS alerts when Active
         Migraine Mode is engaged.
       </Text>
@@ -83,7 +120,7 @@ export function ContactGroups({
           <Text
             style={[
               styles.groupTitle,
-              { color: group.slot === 1 ? colors.primary : colors.textMuted },
+              group.slot === 1 ? styles.firstGroupTitle : styles.otherGroupTitle,
             ]}
           >
             {group.title.toUpperCase()}
@@ -94,8 +131,7 @@ export function ContactGroups({
                 key={field.key}
                 style={stacked ? null : field.kind === 'phone' ? styles.wide : styles.narrow}
               >
-                <Field
-                  theme={theme}
+                <SettingsField
                   field={field}
                   accessibilityLabel={`Contact ${group.slot} ${field.label}`}
                   value={fields[field.key]}
@@ -110,40 +146,24 @@ export function ContactGroups({
   );
 }
 
-function makeStyles(theme: Theme) {
-  const { colors, spacing, typography } = theme;
-  return StyleSheet.create({
-    description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
-    group: { gap: spacing.xs, marginTop: spacing.xs },
-    groupTitle: { fontSize: typography.caption, fontWeight: 'bold', letterSpacing: 0.5 },
-    row: { flexDirection: 'row', gap: spacing.sm },
-    stack: { gap: spacing.xs },
-    narrow: { flex: 1 },
-    wide: { flex: 1.2 },
-    field: { gap: spacing.xs },
-    fieldLabel: {
-      color: colors.textMuted,
-      fontSize: typography.caption - 1,
-      fontWeight: '600',
-      letterSpacing: 0.5,
-    },
-    inputRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.xs,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 10,
-      paddingHorizontal: spacing.sm,
-      backgroundColor: colors.background,
-    },
-    fieldInput: {
-      flex: 1,
-      minWidth: 0,
-      minHeight: MIN_TOUCH_TARGET,
-      color: colors.text,
-      fontSize: typography.body - 1,
-    },
-    notesInput: { minHeight: 56, paddingTop: spacing.sm },
-  });
+/** Saves the three contacts; the same button on the Settings card and on the contacts screen. */
+export function SaveContactsButton({
+  busy,
+  onPress,
+  style,
+}: {
+  busy: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <FilledButton
+      caption="Update Contacts Settings"
+      label="Update Caretaker Contacts"
+      hint="Double tap to save all three emergency caretaker contact numbers."
+      busy={busy}
+      onPress={onPress}
+      style={style}
+    />
+  );
 }

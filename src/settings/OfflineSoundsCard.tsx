@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Text } from 'react-native';
 
 import {
   keepAllSoundCopies,
@@ -10,9 +10,11 @@ import {
 } from '@/lib/soundscapeTracks';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
-import { useTheme, type Theme } from '@/theme';
+import { useTheme } from '@/theme';
+import { OutlineButton } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 
-import { OutlineAction, SettingsCard } from './SettingsCard';
+import { useSettingsStyles } from './settingsStyles';
 
 export function offlineSoundsText(status: OfflineSoundsStatus | null): string {
   if (status === null) return 'Checking the soundscapes on this device…';
@@ -22,9 +24,8 @@ export function offlineSoundsText(status: OfflineSoundsStatus | null): string {
 
 /** Whether the shield's soundscapes play without a network, and a way to fetch them ahead. */
 export function OfflineSoundsCard() {
-  const { theme } = useTheme();
-  const { colors } = theme;
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { colors } = useTheme().theme;
+  const styles = useSettingsStyles();
   const [status, setStatus] = useState<OfflineSoundsStatus | null>(null);
   const fetching = useSingleFlight();
   const mounted = useRef(true);
@@ -59,8 +60,7 @@ export function OfflineSoundsCard() {
 
   const complete = status !== null && status.kept === status.total;
   return (
-    <SettingsCard
-      theme={theme}
+    <Card
       icon={<MaterialCommunityIcons name="weather-rainy" size={22} color={colors.primary} />}
       title="Offline Soundscapes"
     >
@@ -68,22 +68,15 @@ export function OfflineSoundsCard() {
         {offlineSoundsText(status)}
       </Text>
       {complete ? null : (
-        <OutlineAction
-          theme={theme}
+        <OutlineButton
           caption="Fetch Sounds Now"
           label="Fetch soundscapes for offline use"
           hint="Double tap to download the three calming soundscapes to this device."
           busy={fetching.busy}
           onPress={handleFetchSounds}
+          style={styles.action}
         />
       )}
-    </SettingsCard>
+    </Card>
   );
-}
-
-function makeStyles(theme: Theme) {
-  const { colors, typography } = theme;
-  return StyleSheet.create({
-    description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
-  });
 }

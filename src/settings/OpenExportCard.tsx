@@ -1,18 +1,18 @@
 import { MaterialCommunityIcons } from '@/lib/icons';
-import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
-import { useTheme, type Theme } from '@/theme';
+import { useTheme } from '@/theme';
+import { OutlineButton } from '@/ui/Button';
+import { Card } from '@/ui/Card';
 
 import { exportForSpreadsheets } from './openExport';
-import { OutlineAction, SettingsCard } from './SettingsCard';
+import { useSettingsStyles } from './settingsStyles';
 
 /** The open export: the diary as CSV files and one JSON document, for other programs. */
 export function OpenExportCard() {
-  const { theme } = useTheme();
-  const { colors } = theme;
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const { colors } = useTheme().theme;
+  const styles = useSettingsStyles();
   const exporting = useSingleFlight();
 
   const handleExportForSpreadsheets = () => {
@@ -20,8 +20,7 @@ export function OpenExportCard() {
   };
 
   return (
-    <SettingsCard
-      theme={theme}
+    <Card
       icon={
         <MaterialCommunityIcons name="file-delimited-outline" size={22} color={colors.primary} />
       }
@@ -33,22 +32,14 @@ export function OpenExportCard() {
         research, or to move to another app. Unlike the backup, this file is not encrypted: anyone
         who has it can read your health records.
       </Text>
-      <OutlineAction
-        theme={theme}
+      <OutlineButton
         caption="Export for spreadsheets"
         label="Export for spreadsheets"
         hint="Double tap to export your diary as CSV files and a JSON document in a .zip file."
         busy={exporting.busy}
         onPress={handleExportForSpreadsheets}
+        style={styles.action}
       />
-    </SettingsCard>
+    </Card>
   );
-}
-
-function makeStyles(theme: Theme) {
-  const { colors, typography } = theme;
-  return StyleSheet.create({
-    description: { color: colors.textMuted, fontSize: typography.caption + 1, lineHeight: 19 },
-    bold: { fontWeight: 'bold' },
-  });
 }

@@ -12,6 +12,11 @@ interface ButtonProps {
   onPress: () => void;
   /** A write is running: the button shows a spinner and ignores presses. */
   busy?: boolean;
+  /**
+   * Whether a busy button shows the spinner (it does unless told): false keeps the caption alone,
+   * for work that shows itself elsewhere (a progress bar, the system's prompt).
+   */
+  spinner?: boolean;
   disabled?: boolean;
   /** Drawn before the caption (replaced by the spinner while busy). */
   icon?: ReactNode;
@@ -40,6 +45,7 @@ function BaseButton({
   hint,
   onPress,
   busy = false,
+  spinner = true,
   disabled = false,
   icon,
   style,
@@ -65,7 +71,7 @@ function BaseButton({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={ink} /> : icon}
+      {busy && spinner ? <ActivityIndicator size="small" color={ink} /> : icon}
       <Text style={[styles.caption, { color: ink }]}>{caption}</Text>
     </Pressable>
   );
