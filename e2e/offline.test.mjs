@@ -38,6 +38,27 @@ async function restart(context, page, path, waitFor = 'Dashboard') {
   return next;
 }
 
+/**
+ * Opens the app in a page the offline worker controls, logs an attack (an open one keeps the shield
+ * up across starts) and plays the rain track once, until its copy and note are kept.
+ */
+async function playRainOnceKeptOffline(t) {
+  const opened = await openApp(t, { contextOptions: GRANTED });
+  const { context } = opened;
+  await context.addInitScript(trackAudio);
+  await untilKeptOffline(opened.page);
+  const page = await restart(context, opened.page, '/');
+  await page.getByRole('button', { name: 'Quick Log Pain Intensity Mild (1)' }).click();
+  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
+  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
+  await page.waitForFunction(async () => {
+    const keys = await (await caches.open('quellora-sounds')).keys();
+    return keys.some((request) => request.url.endsWith('rain-07.mp3.note'));
+  });
+  return { opened, context, page };
+}
+
 test('the web app installs, and after one visit starts, logs and stays isolated with no network', async (t) => {
   const opened = await openApp(t, { contextOptions: GRANTED });
   const { context } = opened;
@@ -100,22 +121,8 @@ test('the web app installs, and after one visit starts, logs and stays isolated 
 });
 
 test('a soundscape played once plays from its copy with the sound site gone, and Settings fetches the rest', async (t) => {
-  const opened = await openApp(t, { contextOptions: GRANTED });
-  const { context } = opened;
-  let { page } = opened;
-  await context.addInitScript(trackAudio);
-  await untilKeptOffline(page);
-  page = await restart(context, page, '/');
-
-  // An open attack keeps the shield up across starts.
-  await page.getByRole('button', { name: 'Quick Log Pain Intensity Mild (1)' }).click();
-  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
-  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
-  await page.waitForFunction(async () => {
-    const cache = await caches.open('quellora-sounds');
-    return (await cache.keys()).length === 2;
-  });
+  const { opened, context, page: first } = await playRainOnceKeptOffline(t);
+  let page = first;
 
   // No site and no network: the next start plays the kept copy.
   await setFakeSounds({ mode: 'missing' });
@@ -149,21 +156,8 @@ test('a soundscape played once plays from its copy with the sound site gone, and
 
 test('a site without cross-origin headers still leaves a copy that plays offline, and an error page is not kept', async (t) => {
   await setFakeSounds({ crossOriginHeaders: false });
-  const opened = await openApp(t, { contextOptions: GRANTED });
-  const { context } = opened;
-  let { page } = opened;
-  await context.addInitScript(trackAudio);
-  await untilKeptOffline(page);
-  page = await restart(context, page, '/');
-
-  await page.getByRole('button', { name: 'Quick Log Pain Intensity Mild (1)' }).click();
-  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
-  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
-  await page.waitForFunction(async () => {
-    const cache = await caches.open('quellora-sounds');
-    return (await cache.keys()).some((request) => request.url.endsWith('rain-07.mp3.note'));
-  });
+  const { opened, context, page: first } = await playRainOnceKeptOffline(t);
+  let page = first;
 
   await setFakeSounds({ crossOriginHeaders: false, mode: 'missing' });
   await context.setOffline(true);
