@@ -10,7 +10,7 @@ import { lightTheme } from '@/theme/palettes';
 
 import { openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
-import { addAttack, addWellness } from '../../test/insightsDiary';
+import { addAttack, addWellness } from '../../test/diary';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
 function Analytics() {

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { calculateCorrelationsAsync, type CorrelationSummary } from '@/store/correlations';
+import { db } from '@/store/db';
 import { useTheme } from '@/theme';
 
 import {
@@ -95,7 +96,7 @@ export function AnalyticsScreen() {
       // finishing after the tab lost focus, is dropped.
       let current = true;
       setLoading(true);
-      calculateCorrelationsAsync()
+      calculateCorrelationsAsync(db)
         .then((result) => {
           if (current) setSummary(result);
         })

@@ -5,7 +5,7 @@ import { share } from '@/platform/share.fake';
 import { print } from '@/platform/print.fake';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
-import { addAttack } from '../../test/insightsDiary';
+import { addAttack } from '../../test/diary';
 import { pinLocale } from '../../test/locale';
 import { generatePDFReport } from './report';
 import { monthFlags, type FigureCounts, type HeadacheFigures } from '@/store/headacheFigures';

@@ -9,6 +9,7 @@ import { formatMonthDay, formatMonthDayYear, formatMonthYear, formatTime } from 
 import { formatDuration } from '@/lib/attackTimes';
 import { showAlert } from '@/platform/alerts';
 import { deleteAttack } from '@/store/attacks';
+import { db } from '@/store/db';
 import { MIN_TOUCH_TARGET, useTheme } from '@/theme';
 import type { Theme } from '@/theme';
 
@@ -72,7 +73,7 @@ export function CalendarScreen() {
   const removeAttack = (attack: CalendarAttack) => {
     let removed: boolean;
     try {
-      removed = deleteAttack(attack.id);
+      removed = deleteAttack(db, attack.id);
     } catch (error) {
       console.error('Failed to delete attack:', error);
       showAlert('Database Error', 'Unable to delete this attack. Nothing was removed.');

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addMedication } from '../../test/insightsDiary';
+import { addAttack, addMedication } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addMedication } from '../../test/insightsDiary';
+import { addAttack, addMedication } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { alertsFake } from '@/platform/alerts.fake';
 import { ThemeProvider } from '@/theme';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
-import { addAttack, addIntake, addMedication, daysAgo } from '../../test/insightsDiary';
+import { addAttack, addIntake, addMedication, daysAgo } from '../../test/diary';
 import { alertsFake } from '@/platform/alerts.fake';
 import { ThemeProvider, lightTheme } from '@/theme';
 

@@ -580,7 +580,7 @@ describe('a restore of an older diary', () => {
     await restoreWith('pw');
 
     expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(foreignKeys()).toEqual({ foreign_keys: 1 });
     expect(
       db.getAllSync(

@@ -13,7 +13,7 @@ import { share } from '@/platform/share.fake';
 import { CURRENT_SCHEMA_VERSION } from '@/store/schema';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addIntake, addMedication } from '../../test/insightsDiary';
+import { addAttack, addIntake, addMedication } from '../../test/diary';
 import {
   buildExportFiles,
   buildExportZip,

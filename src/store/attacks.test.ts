@@ -2,7 +2,7 @@
  * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "Pacific/Kiritimati", "locale": "en-US"}
  */
-import { insertAttack } from '../calendar/calendarFixtures';
+import { addAttack } from '../../test/diary';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { correctAttackEnd, deleteAttack } from './attacks';
 
@@ -35,9 +35,9 @@ const FULL = {
 
 describe('deleteAttack', () => {
   it('removes the attack and its child rows, leaves the others, and clears its day', () => {
-    const gone = insertAttack({ ...FULL, start: '2024-05-01T23:30:00.000Z' });
-    const kept = insertAttack({ ...FULL, start: '2024-05-03T08:00:00.000Z' });
-    expect(deleteAttack(gone)).toBe(true);
+    const gone = addAttack({ end: null, ...FULL, start: '2024-05-01T23:30:00.000Z' });
+    const kept = addAttack({ end: null, ...FULL, start: '2024-05-03T08:00:00.000Z' });
+    expect(deleteAttack(db, gone)).toBe(true);
     expect(db.getAllSync('SELECT id FROM migraine_logs')).toEqual([{ id: kept }]);
     expect(childCounts(gone)).toEqual([0, 0, 0, 0]);
     expect(childCounts(kept)).toEqual([1, 1, 1, 1]);
@@ -47,15 +47,15 @@ describe('deleteAttack', () => {
   });
 
   it('keeps the attack and every child row when a statement fails part way', () => {
-    const id = insertAttack({ ...FULL, start: '2024-05-01T08:00:00.000Z' });
+    const id = addAttack({ end: null, ...FULL, start: '2024-05-01T08:00:00.000Z' });
     sqliteDriver.failOn(/^DELETE FROM migraine_logs/, new Error('disk I/O error'));
-    expect(() => deleteAttack(id)).toThrow('disk I/O error');
+    expect(() => deleteAttack(db, id)).toThrow('disk I/O error');
     expect(db.getAllSync('SELECT id FROM migraine_logs')).toEqual([{ id }]);
     expect(childCounts(id)).toEqual([1, 1, 1, 1]);
   });
 
   it('reports an attack that no longer exists', () => {
-    expect(deleteAttack(99)).toBe(false);
+    expect(deleteAttack(db, 99)).toBe(false);
   });
 });
 
@@ -69,14 +69,14 @@ describe('correctAttackEnd', () => {
     ['after now', '2024-05-01T12:01:00.000Z', 'future', '2024-05-01T12:00:00.000Z'],
     ['before the start', '2024-05-01T07:59:00.000Z', 'before start', '2024-05-01T12:00:00.000Z'],
   ])('an end %s: %s', (_case, end, result, stored) => {
-    const id = insertAttack({ pain: 5, start: START, end: NOW() });
-    expect(correctAttackEnd(id, end, NOW)).toBe(result);
+    const id = addAttack({ pain: 5, start: START, end: NOW() });
+    expect(correctAttackEnd(db, id, end, NOW)).toBe(result);
     expect(db.getFirstSync('SELECT end_time FROM migraine_logs WHERE id = ?', [id])).toEqual({
       end_time: stored,
     });
   });
 
   it('reports an attack that no longer exists', () => {
-    expect(correctAttackEnd(99, '2024-05-01T11:00:00.000Z', NOW)).toBe('missing');
+    expect(correctAttackEnd(db, 99, '2024-05-01T11:00:00.000Z', NOW)).toBe('missing');
   });
 });

@@ -59,7 +59,7 @@ describe('initDatabase', () => {
       '[Database] Applying Migration v6 (Medication Drug Class)...',
       ...VACUUM_AND_DONE,
     ]);
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(names('table')).toEqual(
       [
         'daily_summary',
@@ -125,7 +125,7 @@ describe('initDatabase', () => {
       expect.stringMatching(/^Column latitude already exists: .*duplicate column name: latitude/),
     ]);
     expect(lines).not.toContainEqual(expect.stringMatching(/longitude already exists/));
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(
       db.getFirstSync(
         'SELECT latitude, longitude, weather_sync_status, is_incomplete FROM migraine_logs',
@@ -151,12 +151,12 @@ describe('initDatabase', () => {
     await openEmptyDatabase();
     sqliteDriver.failOn(pattern, new Error('power lost'));
     expect(() => logLines(initDatabase)).toThrow('power lost');
-    expect(readSchemaVersion()).toBe(stoppedAt);
+    expect(readSchemaVersion(db)).toBe(stoppedAt);
     if (stoppedAt === 0) expect(names('table')).toEqual([]);
     if (stoppedAt === 2) expect(names('table')).not.toContain('daily_summary');
 
     logLines(initDatabase);
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(names('trigger')).toHaveLength(5);
   });
 
@@ -185,10 +185,10 @@ describe('initDatabase', () => {
       sqliteDriver.failOn(pattern, full, 1, rollsBack);
 
       expect(() => logLines(initDatabase)).toThrow(/database or disk is full|rolled back/);
-      expect(readSchemaVersion()).toBe(from);
+      expect(readSchemaVersion(db)).toBe(from);
 
       logLines(initDatabase);
-      expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+      expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
       db.runSync(
         "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete) VALUES ('2024-05-02T09:00:00.000Z', 2, 1)",
       );
@@ -223,7 +223,7 @@ describe('initDatabase', () => {
     ]);
     expect(readSchemaVersion(other)).toBe(CURRENT_SCHEMA_VERSION);
     expect(findSchemaShortfall(other, CURRENT_SCHEMA_VERSION)).toBeNull();
-    expect(readSchemaVersion()).toBe(0);
+    expect(readSchemaVersion(db)).toBe(0);
     other.closeSync();
   });
 });

@@ -356,7 +356,7 @@ function runStep(connection: DatabaseConnection, migration: Migration): void {
   }
 }
 
-export function readSchemaVersion(connection: DatabaseConnection = db): number {
+export function readSchemaVersion(connection: DatabaseConnection): number {
   const row = connection.getFirstSync<{ user_version: number }>('PRAGMA user_version');
   return row?.user_version ?? 0;
 }
