@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
@@ -37,11 +38,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function addAttack(start: string, end: string | null = null, incomplete = 0, pain = 6): number {
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, ?, ?)',
-    [start, end, pain, incomplete],
-  ).lastInsertRowId;
+function addAttack(
+  start: string,
+  end: string | null = null,
+  incomplete: 0 | 1 = 0,
+  pain = 6,
+): number {
+  return addDiaryAttack({ start, end, pain, isIncomplete: incomplete, syncStatus: null });
 }
 
 const openAttacks = () =>

@@ -5,6 +5,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { db, openFreshDatabase } from '../../test/db';
+import { addAttack } from '../../test/diary';
 import { ThemeProvider } from '@/theme';
 
 import { EndTimeModal } from './EndTimeModal';
@@ -15,10 +16,7 @@ beforeEach(openFreshDatabase);
 
 function insertEnded(startAgo: number, endAgo: number): number {
   const at = (ago: number) => new Date(Date.now() - ago).toISOString();
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, 5, 0)',
-    [at(startAgo), at(endAgo)],
-  ).lastInsertRowId;
+  return addAttack({ start: at(startAgo), end: at(endAgo), syncStatus: null });
 }
 
 async function show(id: number) {

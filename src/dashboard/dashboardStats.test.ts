@@ -1,4 +1,5 @@
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import type { EmergencyContact, SettingKey } from '@/store/settings';
 import { assessRisk, INITIAL_DASHBOARD_STATS, loadDashboardStats } from './dashboardStats';
 import type { DashboardStats, RiskInput } from './dashboardStats';
@@ -17,11 +18,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function addAttack(start: string, end: string | null, incomplete = 0, pain = 5): number {
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, ?, ?)',
-    [start, end, pain, incomplete],
-  ).lastInsertRowId;
+function addAttack(start: string, end: string | null, incomplete: 0 | 1 = 0, pain = 5): number {
+  return addDiaryAttack({ start, end, pain, isIncomplete: incomplete, syncStatus: null });
 }
 
 function addHabits(day: string, sleep: number, water: number, stress: number) {

@@ -10,6 +10,7 @@ import { databaseFilePath } from '@/store/db';
 import { CURRENT_SCHEMA_VERSION, MIGRATIONS, readSchemaVersion } from '@/store/schema';
 
 import { databaseImage, db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   BACKUP_FILE_NAME,
   buildBackupText,
@@ -51,10 +52,7 @@ function notes(): string[] {
 }
 
 function addAttack(note: string) {
-  db.runSync(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2024-05-01T08:30:00.000Z', 5, ?)",
-    [note],
-  );
+  addDiaryAttack({ start: '2024-05-01T08:30:00.000Z', end: null, notes: note, syncStatus: null });
 }
 
 const exportPath = () => files.cacheDirectory + BACKUP_FILE_NAME;

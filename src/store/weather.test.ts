@@ -5,6 +5,7 @@ import archivePartlyNull from '../../e2e/fixtures/open-meteo/archive-recent-day-
 import errorBody from '../../e2e/fixtures/open-meteo/error.json';
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack } from '../../test/diary';
 import { runExclusiveAsync } from './db';
 import type { MigraineLogRow } from './types';
 import {
@@ -73,7 +74,7 @@ function localClockAhead(hours: number): () => void {
 }
 
 function insertAttack(values: Partial<MigraineLogRow>): number {
-  const row = {
+  const row: Partial<MigraineLogRow> = {
     start_time: '2024-03-10T23:45:00.000Z',
     pain_intensity: 2,
     latitude: 37.7633,
@@ -81,10 +82,15 @@ function insertAttack(values: Partial<MigraineLogRow>): number {
     weather_sync_status: 'pending',
     ...values,
   };
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, pain_intensity, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, ?, ?, ?, ?, 1)',
-    [row.start_time, row.pain_intensity, row.latitude, row.longitude, row.weather_sync_status],
-  ).lastInsertRowId;
+  return addAttack({
+    start: row.start_time ?? '',
+    end: null,
+    pain: row.pain_intensity,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    syncStatus: row.weather_sync_status ?? null,
+    isIncomplete: 1,
+  });
 }
 
 function weatherOf(id: number) {
