@@ -3,24 +3,21 @@
  * @jest-environment-options {"timeZone": "America/Los_Angeles", "locale": "en-US"}
  */
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { alertsFake } from '@/platform/alerts.fake';
-import { ThemeProvider, lightTheme } from '@/theme';
+import { lightTheme } from '@/theme';
 
 import { CalendarScreen, monthCardInsets } from './CalendarScreen';
 import { addAttack } from '../../test/diary';
+import { renderRouterWithTheme } from '../../test/render';
 
 // Only the clock is fixed, so navigation keeps its real timers: 20 May 2024, noon in Los Angeles.
 const NOW = new Date('2024-05-20T19:00:00.000Z');
 
 declare const setTestTimeZone: (zone: string) => void;
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <ThemeProvider>{children}</ThemeProvider>
-);
 
 function LoggerStandIn() {
   const { editLogId } = useLocalSearchParams<{ editLogId?: string }>();
@@ -28,13 +25,13 @@ function LoggerStandIn() {
 }
 
 async function showCalendar() {
-  await renderRouter(
+  await renderRouterWithTheme(
     {
       index: CalendarScreen,
       settings: () => <Text>Elsewhere</Text>,
       'log/migraine': LoggerStandIn,
     },
-    { initialUrl: '/', wrapper: Wrapper },
+    { initialUrl: '/' },
   );
 }
 

@@ -2,11 +2,11 @@
  * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata", "locale": "en-GB"}
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { db, openFreshDatabase } from '../../test/db';
 import { addAttack } from '../../test/diary';
-import { ThemeProvider } from '@/theme';
+import { renderWithTheme } from '../../test/render';
 
 import { EndTimeModal } from './EndTimeModal';
 
@@ -21,14 +21,12 @@ function insertEnded(startAgo: number, endAgo: number): number {
 
 async function show(id: number) {
   const calls: string[] = [];
-  await render(
-    <ThemeProvider>
-      <EndTimeModal
-        attackId={id}
-        onClose={() => calls.push('close')}
-        onCorrected={() => calls.push('corrected')}
-      />
-    </ThemeProvider>,
+  await renderWithTheme(
+    <EndTimeModal
+      attackId={id}
+      onClose={() => calls.push('close')}
+      onCorrected={() => calls.push('corrected')}
+    />,
   );
   return calls;
 }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { alertsFake } from '@/platform/alerts.fake';
@@ -7,20 +7,20 @@ import { haptics } from '@/platform/haptics.fake';
 import { http } from '@/platform/http.fake';
 import { location } from '@/platform/location.fake';
 import type { MigraineLogRow } from '@/store/types';
-import { ThemeProvider } from '@/theme';
 
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { addAttack } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { renderRouterWithTheme } from '../../test/render';
 import { LogMigraineScreen } from './LogMigraineScreen';
 import { INITIAL_FORM, QUICK_LOG_NOTE, saveMigraineLog } from './migraineLog';
 
 /** Opens the logger from a home screen, as the dashboard does, so that going back has a target. */
 async function openLogger(path = '/log/migraine') {
-  await renderRouter(
+  await renderRouterWithTheme(
     { index: () => <Text>Home</Text>, 'log/migraine': LogMigraineScreen },
-    { initialUrl: '/', wrapper: ThemeProvider },
+    { initialUrl: '/' },
   );
   await act(async () => router.push(path as '/log/migraine'));
 }
