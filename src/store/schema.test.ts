@@ -1,8 +1,13 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "UTC", "locale": "en-US"}
+ */
 import BetterSqlite3 from 'better-sqlite3';
 
 import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 
 import { db, openEmptyDatabase, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   findSchemaShortfall,
   initDatabase,
@@ -228,16 +233,22 @@ describe('initDatabase', () => {
   });
 });
 
+declare const setTestTimeZone: (zone: string) => void;
+
 describe('the daily summary', () => {
-  beforeEach(openFreshDatabase);
+  // Fourteen hours ahead of UTC, so a day read in the local zone would show in the rows.
+  beforeEach(() => {
+    setTestTimeZone('Pacific/Kiritimati');
+    return openFreshDatabase();
+  });
+  afterEach(() => setTestTimeZone('UTC'));
 
   const addHabits = (day: string, sleep: number, water: number, stress: number, verb = 'INSERT') =>
     db.runSync(
       `${verb} INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, ?, ?, ?, 0, 0)`,
       [day, sleep, water, stress],
     );
-  const addAttack = (start: string) =>
-    db.runSync('INSERT INTO migraine_logs (start_time, pain_intensity) VALUES (?, 5)', [start]);
+  const addAttack = (start: string) => addDiaryAttack({ start, end: null, syncStatus: null });
   const summary = () => db.getAllSync('SELECT * FROM daily_summary ORDER BY log_date');
 
   it.each([
@@ -327,23 +338,15 @@ describe('the daily summary', () => {
   });
 
   it('deleting an attack cascades to its child rows and clears the day it leaves', () => {
-    const { lastInsertRowId: id } = addAttack('2024-05-04T08:00:00.000Z');
-    db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
-      id,
-      'Nausea',
-    ]);
-    db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
-      id,
-      'Left Temple',
-    ]);
-    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-      id,
-      'Stress',
-    ]);
-    db.runSync(
-      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, 4)',
-      [id, 'Nap'],
-    );
+    const id = addDiaryAttack({
+      start: '2024-05-04T08:00:00.000Z',
+      end: null,
+      syncStatus: null,
+      symptoms: ['Nausea'],
+      locations: ['Left Temple'],
+      triggers: ['Stress'],
+      reliefs: [['Nap', 4]],
+    });
     db.runSync('DELETE FROM migraine_logs WHERE id = ?', [id]);
     for (const table of [
       'migraine_symptoms',
