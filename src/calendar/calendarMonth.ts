@@ -77,8 +77,8 @@ export function attackDayOfMonth(attack: Pick<CalendarAttack, 'start_time'>): nu
   return new Date(attack.start_time).getDate();
 }
 
-export const MODERATE_PAIN_COLOR = '#EAB308';
-export const LOW_PAIN_COLOR = '#14B8A6';
+const MODERATE_PAIN_COLOR = '#EAB308';
+const LOW_PAIN_COLOR = '#14B8A6';
 
 export function getPainColor(painIntensity: number, colors: ThemeColors): string {
   if (painIntensity >= 8) return colors.accent;

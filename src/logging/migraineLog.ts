@@ -228,7 +228,7 @@ export function startNeedsArchive(
   return editing ? start !== form.recordedStartTime : needsArchiveWeather(start, now);
 }
 
-export function weatherToStore(
+function weatherToStore(
   form: MigraineForm,
   start: Timestamp,
   editing: boolean,

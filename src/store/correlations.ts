@@ -21,7 +21,7 @@ export interface CorrelationSummary {
   totalLogs: number;
 }
 
-export const STANDARD_PRESSURE_HPA = 1013.25;
+const STANDARD_PRESSURE_HPA = 1013.25;
 
 export function defaultCorrelationSummary(): CorrelationSummary {
   return {

@@ -408,7 +408,7 @@ export function findSchemaShortfall(
 }
 
 /** Start-up initialisation on `connection`: foreign keys on, every step due, compaction. */
-export function initDatabaseOn(connection: DatabaseConnection): void {
+function initDatabaseOn(connection: DatabaseConnection): void {
   connection.execSync('PRAGMA foreign_keys = ON;');
   migrateDatabase(connection);
   vacuumDatabase(connection);
