@@ -10,6 +10,7 @@ import type { MigraineLogRow } from '@/store/types';
 
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { silenceConsole } from '../../test/console';
 import { addAttack } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { renderRouterWithTheme } from '../../test/render';
@@ -55,7 +56,12 @@ function attacks() {
   return db.getAllSync<MigraineLogRow>('SELECT * FROM migraine_logs ORDER BY id');
 }
 
-beforeEach(openFreshDatabase);
+beforeEach(() => {
+  // Without a forecast the fake network fails, and the logger notes it on the console.
+  silenceConsole('warn');
+  return openFreshDatabase();
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('LogMigraineScreen', () => {
   it('logs a new attack with the live weather shown in the box, and closes on OK', async () => {

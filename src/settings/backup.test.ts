@@ -10,6 +10,7 @@ import { databaseFilePath } from '@/store/db';
 import { CURRENT_SCHEMA_VERSION, MIGRATIONS, readSchemaVersion } from '@/store/schema';
 
 import { databaseImage, db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { silenceConsole } from '../../test/console';
 import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   BACKUP_FILE_NAME,
@@ -39,11 +40,7 @@ function card() {
   };
 }
 
-function quiet() {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  return errors;
-}
+const quiet = () => silenceConsole('error', 'log').error;
 
 function notes(): string[] {
   return db

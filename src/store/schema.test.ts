@@ -7,6 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 
 import { db, openEmptyDatabase, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { consoleLines } from '../../test/console';
 import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   findSchemaShortfall,
@@ -17,23 +18,7 @@ import {
   readSchemaVersion,
 } from './schema';
 
-function logLines(run: () => void): string[] {
-  const lines: string[] = [];
-  const record = (...args: unknown[]) => {
-    lines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-  };
-  const spies = [
-    jest.spyOn(console, 'log').mockImplementation(record),
-    jest.spyOn(console, 'info').mockImplementation(record),
-    jest.spyOn(console, 'error').mockImplementation(record),
-  ];
-  try {
-    run();
-  } finally {
-    spies.forEach((spy) => spy.mockRestore());
-  }
-  return lines;
-}
+const logLines = (run: () => void) => consoleLines(run, { withLevel: false });
 
 function names(type: 'table' | 'index' | 'trigger'): string[] {
   return db

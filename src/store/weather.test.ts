@@ -5,6 +5,7 @@ import archivePartlyNull from '../../e2e/fixtures/open-meteo/archive-recent-day-
 import errorBody from '../../e2e/fixtures/open-meteo/error.json';
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { consoleLines } from '../../test/console';
 import { addAttack } from '../../test/diary';
 import { runExclusiveAsync } from './db';
 import type { MigraineLogRow } from './types';
@@ -17,26 +18,6 @@ import {
   syncPendingWeather,
   weatherConditionForCode,
 } from './weather';
-
-/** Console lines written while `run` goes, one text per line. */
-async function consoleLines(run: () => Promise<void>): Promise<string[]> {
-  const lines: string[] = [];
-  const record =
-    (level: string) =>
-    (...args: unknown[]) => {
-      const parts = args.map((arg) => (arg instanceof Error ? arg.message : String(arg)));
-      lines.push(`${level} ${parts.join(' ')}`);
-    };
-  const spies = (['log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(record(level)),
-  );
-  try {
-    await run();
-  } finally {
-    spies.forEach((spy) => spy.mockRestore());
-  }
-  return lines;
-}
 
 /** A day of hourly values with one hour set; every other hour is the given filler. */
 function hourly(hour: number, pressure: unknown, temperature: unknown, code: unknown) {
