@@ -4,7 +4,13 @@
  */
 import { addAttack } from '../../test/diary';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
-import { correctAttackEnd, deleteAttack } from './attacks';
+import {
+  correctAttackEnd,
+  deleteAttack,
+  insertAttack,
+  loadAttacksWithChildren,
+  saveAttack,
+} from './attacks';
 
 beforeEach(() => openFreshDatabase());
 
@@ -32,6 +38,92 @@ const FULL = {
   triggers: ['Stress'],
   reliefs: [['Ice pack', 3]] as [string, number][],
 };
+
+describe('insertAttack', () => {
+  it('writes the child lists in the order the caller names them', () => {
+    const attack = { start_time: '2024-05-01T08:00:00.000Z', end_time: null, pain_intensity: 4 };
+    const written = () =>
+      sqliteDriver.statements
+        .map((sql) => /^INSERT INTO (\w+)/.exec(sql)?.[1])
+        .filter((table) => table !== undefined);
+    sqliteDriver.statements.length = 0;
+    insertAttack(db, attack, { triggers: ['Stress'], symptoms: ['Aura', 'Nausea'] });
+    expect(written()).toEqual([
+      'migraine_logs',
+      'migraine_triggers',
+      'migraine_symptoms',
+      'migraine_symptoms',
+    ]);
+    sqliteDriver.statements.length = 0;
+    insertAttack(db, attack, { symptoms: ['Aura'], triggers: ['Stress'] });
+    expect(written()).toEqual(['migraine_logs', 'migraine_symptoms', 'migraine_triggers']);
+  });
+});
+
+describe('loadAttacksWithChildren', () => {
+  it("gives the range's attacks latest first, each list in the order it was written", () => {
+    const before = addAttack({ start: '2024-04-30T23:59:59.999Z', symptoms: ['Outside'] });
+    const first = addAttack({
+      start: '2024-05-02T08:00:00.000Z',
+      symptoms: ['Nausea', 'Aura'],
+      reliefs: [
+        ['Nap', 4],
+        ['Ice pack', 2],
+      ],
+    });
+    const second = addAttack({ start: '2024-05-20T08:00:00.000Z', triggers: ['Stress'] });
+    // Rewritten after the second, so its child rows now come after the second's.
+    saveAttack(
+      db,
+      first,
+      { start_time: '2024-05-02T08:00:00.000Z', end_time: null, pain_intensity: 6 },
+      { locations: ['Forehead', 'Left Temple'], symptoms: ['Aura', 'Nausea'] },
+    );
+    const range = ['2024-05-01T00:00:00.000Z', '2024-06-01T00:00:00.000Z'] as const;
+    const lists = (attacks: ReturnType<typeof loadAttacksWithChildren>) =>
+      attacks.map(({ id, symptoms, locations, triggers, reliefs }) => ({
+        id,
+        symptoms,
+        locations,
+        triggers,
+        reliefs,
+      }));
+    expect(lists(loadAttacksWithChildren(db, range))).toEqual([
+      { id: second, symptoms: [], locations: [], triggers: ['Stress'], reliefs: [] },
+      {
+        id: first,
+        symptoms: ['Aura', 'Nausea'],
+        locations: ['Forehead', 'Left Temple'],
+        triggers: [],
+        reliefs: [],
+      },
+    ]);
+    expect(loadAttacksWithChildren(db).map((attack) => attack.id)).toEqual([second, first, before]);
+    expect(loadAttacksWithChildren(db)[2].symptoms).toEqual(['Outside']);
+  });
+});
+
+describe('saveAttack', () => {
+  it('leaves the attack and its child rows as they were when a child write fails', () => {
+    const id = addAttack({ ...FULL, start: '2024-05-01T08:00:00.000Z' });
+    sqliteDriver.failOn(/^INSERT INTO migraine_triggers/, new Error('disk full'));
+    expect(() =>
+      saveAttack(
+        db,
+        id,
+        { start_time: '2024-05-01T09:00:00.000Z', end_time: null, pain_intensity: 9 },
+        { triggers: ['Weather Shift'] },
+      ),
+    ).toThrow('disk full');
+    const [stored] = loadAttacksWithChildren(db);
+    expect(stored).toMatchObject({
+      start_time: '2024-05-01T08:00:00.000Z',
+      pain_intensity: 6,
+      triggers: ['Stress'],
+      reliefs: [{ relief_name: 'Ice pack', efficacy: 3 }],
+    });
+  });
+});
 
 describe('deleteAttack', () => {
   it('removes the attack and its child rows, leaves the others, and clears its day', () => {
