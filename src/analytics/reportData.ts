@@ -121,12 +121,17 @@ LIMIT 1`,
     "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= ? AND start_time < ? || '~' AND strftime('%Y-%m', start_time) = ?",
 } as const;
 
-// A child list as one text, as SQLite's own text of each value would read.
-const listText = (values: unknown[]) =>
-  values.length === 0 ? 'None' : values.map((value) => textOrNull(value) ?? '').join(', ');
+// A child list as one text, as SQLite's group_concat would write it: missing values (and any
+// that are neither text nor a number) are left out, and a list left empty reads "None".
+const listText = (values: (string | null)[]) => {
+  const texts = values.filter((value) => value !== null);
+  return texts.length === 0 ? 'None' : texts.join(', ');
+};
 
-const reliefText = (relief: ReliefEntry) =>
-  `${textOrNull(relief.relief_name) ?? ''} (${finiteOrNull(relief.efficacy) ?? 'N/A'}/5)`;
+const reliefText = (relief: ReliefEntry) => {
+  const name = textOrNull(relief.relief_name);
+  return name === null ? null : `${name} (${finiteOrNull(relief.efficacy) ?? 'N/A'}/5)`;
+};
 
 function loadAttacks(): ReportAttack[] {
   return loadAttacksWithChildren(db).map((row) => ({
@@ -137,10 +142,10 @@ function loadAttacks(): ReportAttack[] {
     barometricPressure: finiteOrNull(row.barometric_pressure),
     temperature: finiteOrNull(row.temperature),
     weatherCondition: textOrNull(row.weather_condition),
-    locations: listText(row.locations),
-    symptoms: listText(row.symptoms),
-    triggers: listText(row.triggers),
-    reliefs: row.reliefs.length === 0 ? 'None' : row.reliefs.map(reliefText).join(', '),
+    locations: listText(row.locations.map(textOrNull)),
+    symptoms: listText(row.symptoms.map(textOrNull)),
+    triggers: listText(row.triggers.map(textOrNull)),
+    reliefs: listText(row.reliefs.map(reliefText)),
   }));
 }
 
