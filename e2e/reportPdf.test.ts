@@ -13,7 +13,7 @@ import { loadReportData } from '@/analytics/reportData';
 import { buildReportHtml } from '@/analytics/reportHtml';
 
 import { openFreshDatabase } from '../test/db';
-import { addAttack, addIntake, addMedication, addWellness } from '../test/insightsDiary';
+import { addAttack, addIntake, addMedication, addWellness } from '../test/diary';
 import { pinLocale } from '../test/locale';
 
 const NOW = new Date('2024-05-31T10:00:00.000Z');

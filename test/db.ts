@@ -5,6 +5,8 @@ import { sqliteDriver, wrapBetterSqlite } from '@/platform/sqlite.fake';
 import { closeDatabase, db, reopenDatabase } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
+import { consoleLines } from './console';
+
 /** Points `db` at a new, empty database file. */
 export async function openEmptyDatabase(): Promise<void> {
   closeDatabase();
@@ -12,15 +14,10 @@ export async function openEmptyDatabase(): Promise<void> {
   await reopenDatabase();
 }
 
-/** A new database file at the current schema, with the start-up's log lines silenced. */
+/** A new database file at the current schema, with the start-up's console lines silenced. */
 export async function openFreshDatabase(): Promise<void> {
   await openEmptyDatabase();
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    initDatabase();
-  } finally {
-    log.mockRestore();
-  }
+  consoleLines(initDatabase);
   sqliteDriver.statements.length = 0;
 }
 

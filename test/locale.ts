@@ -1,4 +1,5 @@
-// Pins the date formatting to one locale and time zone, whatever the machine's settings.
+// Pins the date formatting to one locale and time zone, whatever the machine's settings, for tests
+// in Node's own environment; the others pin both in their docblock (test/zonedTestEnvironment.js).
 const dateString = Date.prototype.toLocaleDateString;
 const timeString = Date.prototype.toLocaleTimeString;
 const DateTimeFormat = Intl.DateTimeFormat;

@@ -1,5 +1,5 @@
-// A test environment whose clock zone and display locale are pinned, so local dates read the same
-// on every machine. The zone is set on the worker's own process (a test's `process.env` is only a
+// A test environment whose clock zone and display locale are pinned (the dates' own locale texts
+// and the date formatters), so local dates read the same on every machine. The zone is set on the worker's own process (a test's `process.env` is only a
 // copy) and put back at teardown, since workers run further test files afterwards.
 // Options in the test file's docblock: @jest-environment-options {"timeZone": "…", "locale": "…"}
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
@@ -25,6 +25,15 @@ module.exports = class ZonedTestEnvironment extends ReactNativeEnv {
     for (const name of ['toLocaleString', 'toLocaleDateString', 'toLocaleTimeString']) {
       proto[name] = withLocale(proto[name], locale);
     }
+    // Formatters built without a locale take the pinned one too.
+    const { Intl } = this.global;
+    const BaseFormat = Intl.DateTimeFormat;
+    const PinnedFormat = function DateTimeFormat(requested, options) {
+      return new BaseFormat(requested ?? locale, options);
+    };
+    PinnedFormat.prototype = BaseFormat.prototype;
+    PinnedFormat.supportedLocalesOf = BaseFormat.supportedLocalesOf.bind(BaseFormat);
+    Intl.DateTimeFormat = PinnedFormat;
   }
 
   async teardown() {

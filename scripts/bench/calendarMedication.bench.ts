@@ -1,12 +1,13 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { ATTACK_CHILD_SQL, MONTH_ATTACKS_SQL, loadMonthAttacks } from '@/calendar/calendarMonth';
+import { loadMonthAttacks, monthRange } from '@/calendar/calendarMonth';
 import {
   ACTIVE_MEDICATIONS_SQL,
   INTAKE_HISTORY_SQL,
   loadMedications,
 } from '@/medication/medicationCabinet';
 import { sqliteDriver } from '@/platform/sqlite.fake';
+import { ATTACKS_WITH_CHILDREN_SQL } from '@/store/attacks';
 import { DATABASE_NAME, db } from '@/store/db';
 import { pairedMedians, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
@@ -32,14 +33,16 @@ test('calendar month load on the ten-year diary', () => {
   const displayed = new Date(year, month - 1, 15);
   expect(loadMonthAttacks(displayed)).toHaveLength(busiest.count);
 
-  const monthAttacks = direct.prepare(MONTH_ATTACKS_SQL);
-  const children = Object.values(ATTACK_CHILD_SQL).map((sql) => direct.prepare(sql));
+  const range = monthRange(displayed);
+  const monthAttacks = direct.prepare(ATTACKS_WITH_CHILDREN_SQL.attacks(true));
+  const children = (['symptoms', 'locations', 'triggers', 'reliefs'] as const).map((kind) =>
+    direct.prepare(ATTACKS_WITH_CHILDREN_SQL.children(kind, true)),
+  );
   const [subject, reference] = pairedMedians(
     () => loadMonthAttacks(displayed),
     () => {
-      for (const row of monthAttacks.all(`${busiest.month}-%`) as { id: number }[]) {
-        for (const child of children) child.all(row.id);
-      }
+      monthAttacks.all(...range);
+      for (const child of children) child.all(...range);
     },
     { repeat: 50 },
   );

@@ -3,8 +3,9 @@ import BetterSqlite3 from 'better-sqlite3';
 import { loadReportData, REPORT_SQL } from '@/analytics/reportData';
 import { buildReportHtml } from '@/analytics/reportHtml';
 import { sqliteDriver } from '@/platform/sqlite.fake';
+import { ATTACKS_WITH_CHILDREN_SQL } from '@/store/attacks';
 import { calculateCorrelationsAsync, CORRELATION_SQL } from '@/store/correlations';
-import { DATABASE_NAME } from '@/store/db';
+import { DATABASE_NAME, db } from '@/store/db';
 import { ACUTE_SAFETY_SQL, getAcuteSafetyStatus } from '@/store/medicationSafety';
 import { medianMs, pairedMedians, pairedMediansAsync, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
@@ -35,34 +36,43 @@ const get = (sql: string, ...params: unknown[]) => statement(sql).get(...params)
 const all = (sql: string, ...params: unknown[]) => statement(sql).all(...params);
 
 test('calculateCorrelationsAsync on the ten-year diary', async () => {
-  const [subject, reference] = await pairedMediansAsync(calculateCorrelationsAsync, async () => {
-    native.exec('BEGIN');
-    get(CORRELATION_SQL.totalLogs);
-    all(CORRELATION_SQL.topTriggers);
-    get(CORRELATION_SQL.sleepHeadache);
-    get(CORRELATION_SQL.sleepNormal);
-    get(CORRELATION_SQL.waterHeadache);
-    get(CORRELATION_SQL.waterNormal);
-    get(CORRELATION_SQL.pressureHeadache);
-    native.exec('COMMIT');
-  });
+  const [subject, reference] = await pairedMediansAsync(
+    () => calculateCorrelationsAsync(db),
+    async () => {
+      native.exec('BEGIN');
+      get(CORRELATION_SQL.totalLogs);
+      all(CORRELATION_SQL.topTriggers);
+      get(CORRELATION_SQL.sleepHeadache);
+      get(CORRELATION_SQL.sleepNormal);
+      get(CORRELATION_SQL.waterHeadache);
+      get(CORRELATION_SQL.waterNormal);
+      get(CORRELATION_SQL.pressureHeadache);
+      native.exec('COMMIT');
+    },
+  );
   report('calculateCorrelationsAsync vs its SQL on the driver', subject, reference, 1.5);
 });
 
 test('getAcuteSafetyStatus on the ten-year diary', () => {
-  const [subject, reference] = pairedMedians(getAcuteSafetyStatus, () => {
-    get(ACUTE_SAFETY_SQL.distinctDays30);
-    get(ACUTE_SAFETY_SQL.averageRelief);
-  });
+  const [subject, reference] = pairedMedians(
+    () => getAcuteSafetyStatus(db),
+    () => {
+      get(ACUTE_SAFETY_SQL.distinctDays30);
+      get(ACUTE_SAFETY_SQL.averageRelief);
+    },
+  );
   report('getAcuteSafetyStatus vs its SQL on the driver', subject, reference, 1.5);
 });
 
+const CHILD_KINDS = ['symptoms', 'locations', 'triggers', 'reliefs'] as const;
+
+function readChildTables() {
+  for (const kind of CHILD_KINDS) all(ATTACKS_WITH_CHILDREN_SQL.children(kind, false));
+}
+
 function reportSqlOnDriver(nowIso: string) {
-  all(REPORT_SQL.attacks);
-  all(REPORT_SQL.locations);
-  all(REPORT_SQL.symptoms);
-  all(REPORT_SQL.triggers);
-  all(REPORT_SQL.reliefs);
+  all(ATTACKS_WITH_CHILDREN_SQL.attacks(false));
+  readChildTables();
   all(REPORT_SQL.habits);
   get(REPORT_SQL.currentWindow, nowIso);
   get(REPORT_SQL.previousWindow, nowIso, nowIso);
@@ -99,12 +109,7 @@ test("the report's data and HTML on the ten-year diary", async () => {
       all('SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ?', id);
     }
   });
-  const oneReadPerTable = medianMs(() => {
-    all(REPORT_SQL.locations);
-    all(REPORT_SQL.symptoms);
-    all(REPORT_SQL.triggers);
-    all(REPORT_SQL.reliefs);
-  });
+  const oneReadPerTable = medianMs(readChildTables);
   process.stdout.write(
     `child lists: ${perAttack.toFixed(2)} ms read per attack, ${oneReadPerTable.toFixed(2)} ms read once per table\n`,
   );

@@ -1,27 +1,19 @@
 import { userEvent } from '@testing-library/react-native';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { alertsFake } from '@/platform/alerts.fake';
 import { print } from '@/platform/print.fake';
 import { share } from '@/platform/share.fake';
 import { runExclusiveAsync } from '@/store/db';
-import { ThemeProvider } from '@/theme';
 import { lightTheme } from '@/theme/palettes';
 
 import { openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
-import { addAttack, addWellness } from '../../test/insightsDiary';
+import { addAttack, addWellness } from '../../test/diary';
+import { renderRouterWithTheme } from '../../test/render';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
-function Analytics() {
-  return (
-    <ThemeProvider>
-      <AnalyticsScreen />
-    </ThemeProvider>
-  );
-}
-
-const open = () => renderRouter({ index: Analytics });
+const open = () => renderRouterWithTheme({ index: AnalyticsScreen });
 
 beforeEach(openFreshDatabase);
 afterEach(() => jest.restoreAllMocks());

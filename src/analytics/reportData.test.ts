@@ -5,7 +5,7 @@ import {
   addMedication,
   addWellness,
   type AttackFixture,
-} from '../../test/insightsDiary';
+} from '../../test/diary';
 import { changeText, loadReportData } from './reportData';
 
 beforeEach(openFreshDatabase);

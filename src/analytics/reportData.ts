@@ -2,7 +2,7 @@ import { roundHalfUp, roundToTenth } from '@/lib/round';
 import { db } from '@/store/db';
 import { loadHeadacheFigures, type HeadacheFigures } from '@/store/headacheFigures';
 import { ACUTE_SAFETY_SQL } from '@/store/medicationSafety';
-import type { MigraineLogRow } from '@/store/types';
+import { loadAttacksWithChildren, type ReliefEntry } from '@/store/attacks';
 
 export interface ReportAttack {
   id: number;
@@ -78,20 +78,7 @@ const finiteOrNull = (value: unknown): number | null =>
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
-const childListSql = (text: string, table: string) =>
-  `SELECT migraine_log_id, group_concat(text, ', ') AS list FROM (SELECT migraine_log_id, ${text} AS text FROM ${table} ORDER BY migraine_log_id, id) GROUP BY migraine_log_id`;
-
 export const REPORT_SQL = {
-  attacks: 'SELECT * FROM migraine_logs ORDER BY start_time DESC',
-  // Each child table is read once, joined per attack in the order a read by `migraine_log_id`
-  // returns its rows (that index, then insertion), instead of four reads per attack.
-  locations: childListSql('location_name', 'migraine_locations'),
-  symptoms: childListSql('symptom_name', 'migraine_symptoms'),
-  triggers: childListSql('trigger_name', 'migraine_triggers'),
-  reliefs: childListSql(
-    `relief_name || ' (' || ${numeric('efficacy', "'N/A'")} || '/5)'`,
-    'migraine_reliefs',
-  ),
   // A habit day is an attack day when some start_time begins with its log_date. The range on the
   // indexed start_time finds the candidates; the LIKE keeps the text match itself.
   habits: `SELECT is_attack_day, COUNT(*) AS days, AVG(${numeric('sleep_hours')}) AS sleep,
@@ -134,18 +121,20 @@ LIMIT 1`,
     "SELECT COUNT(*) AS count FROM migraine_logs WHERE start_time >= ? AND start_time < ? || '~' AND strftime('%Y-%m', start_time) = ?",
 } as const;
 
-function childLists(sql: string): Map<number, string> {
-  const rows = db.getAllSync<{ migraine_log_id: number; list: unknown }>(sql);
-  return new Map(rows.map((row) => [row.migraine_log_id, textOrNull(row.list) ?? 'None']));
-}
+// A child list as one text, as SQLite's group_concat would write it: missing values (and any
+// that are neither text nor a number) are left out, and a list left empty reads "None".
+const listText = (values: (string | null)[]) => {
+  const texts = values.filter((value) => value !== null);
+  return texts.length === 0 ? 'None' : texts.join(', ');
+};
+
+const reliefText = (relief: ReliefEntry) => {
+  const name = textOrNull(relief.relief_name);
+  return name === null ? null : `${name} (${finiteOrNull(relief.efficacy) ?? 'N/A'}/5)`;
+};
 
 function loadAttacks(): ReportAttack[] {
-  const rows = db.getAllSync<MigraineLogRow>(REPORT_SQL.attacks);
-  const locations = childLists(REPORT_SQL.locations);
-  const symptoms = childLists(REPORT_SQL.symptoms);
-  const triggers = childLists(REPORT_SQL.triggers);
-  const reliefs = childLists(REPORT_SQL.reliefs);
-  return rows.map((row) => ({
+  return loadAttacksWithChildren(db).map((row) => ({
     id: row.id,
     startTime: textOrNull(row.start_time) ?? '',
     endTime: textOrNull(row.end_time),
@@ -153,10 +142,10 @@ function loadAttacks(): ReportAttack[] {
     barometricPressure: finiteOrNull(row.barometric_pressure),
     temperature: finiteOrNull(row.temperature),
     weatherCondition: textOrNull(row.weather_condition),
-    locations: locations.get(row.id) ?? 'None',
-    symptoms: symptoms.get(row.id) ?? 'None',
-    triggers: triggers.get(row.id) ?? 'None',
-    reliefs: reliefs.get(row.id) ?? 'None',
+    locations: listText(row.locations.map(textOrNull)),
+    symptoms: listText(row.symptoms.map(textOrNull)),
+    triggers: listText(row.triggers.map(textOrNull)),
+    reliefs: listText(row.reliefs.map(reliefText)),
   }));
 }
 

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "America/New_York", "locale": "en-US"}
+ */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -5,8 +9,7 @@ import { share } from '@/platform/share.fake';
 import { print } from '@/platform/print.fake';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
-import { addAttack } from '../../test/insightsDiary';
-import { pinLocale } from '../../test/locale';
+import { addAttack } from '../../test/diary';
 import { generatePDFReport } from './report';
 import { monthFlags, type FigureCounts, type HeadacheFigures } from '@/store/headacheFigures';
 
@@ -20,8 +23,6 @@ import {
   sleepInsight,
   waterInsight,
 } from './reportHtml';
-
-beforeEach(pinLocale);
 
 const side = (sleep: number, water: number, days = 3): HabitSide => ({ sleep, water, days });
 

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
 import { calculateCorrelationsAsync, type CorrelationSummary } from '@/store/correlations';
+import { db } from '@/store/db';
 
 import { EMPTY_SUMMARY } from './analyticsReadings';
 import { generatePDFReport } from './report';
@@ -21,7 +22,7 @@ export function useAnalytics() {
       // finishing after the tab lost focus, is dropped.
       let current = true;
       setLoading(true);
-      calculateCorrelationsAsync()
+      calculateCorrelationsAsync(db)
         .then((result) => {
           if (current) setSummary(result);
         })

@@ -3,24 +3,21 @@
  * @jest-environment-options {"timeZone": "America/Los_Angeles", "locale": "en-US"}
  */
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { alertsFake } from '@/platform/alerts.fake';
-import { ThemeProvider, lightTheme } from '@/theme';
+import { lightTheme } from '@/theme';
 
 import { CalendarScreen, monthCardInsets } from './CalendarScreen';
-import { insertAttack } from './calendarFixtures';
+import { addAttack } from '../../test/diary';
+import { renderRouterWithTheme } from '../../test/render';
 
 // Only the clock is fixed, so navigation keeps its real timers: 20 May 2024, noon in Los Angeles.
 const NOW = new Date('2024-05-20T19:00:00.000Z');
 
 declare const setTestTimeZone: (zone: string) => void;
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <ThemeProvider>{children}</ThemeProvider>
-);
 
 function LoggerStandIn() {
   const { editLogId } = useLocalSearchParams<{ editLogId?: string }>();
@@ -28,13 +25,13 @@ function LoggerStandIn() {
 }
 
 async function showCalendar() {
-  await renderRouter(
+  await renderRouterWithTheme(
     {
       index: CalendarScreen,
       settings: () => <Text>Elsewhere</Text>,
       'log/migraine': LoggerStandIn,
     },
-    { initialUrl: '/', wrapper: Wrapper },
+    { initialUrl: '/' },
   );
 }
 
@@ -93,7 +90,7 @@ describe('CalendarScreen', () => {
   });
 
   it('marks the local day and opens the newest attack with every section in local time', async () => {
-    insertAttack(FULL);
+    addAttack(FULL);
     await showCalendar();
     const badge = screen.getByTestId('calendar-badge-2');
     expect(badge).toHaveStyle({ backgroundColor: lightTheme.colors.accent });
@@ -135,7 +132,13 @@ describe('CalendarScreen', () => {
   ])(
     'leaves out weather (%s), empty sections and notes, and reads an open attack as active',
     async (_name, pressure) => {
-      insertAttack({ start: '2024-05-10T16:00:00.000Z', pain: 2, pressure, temperature: 18 });
+      addAttack({
+        end: null,
+        start: '2024-05-10T16:00:00.000Z',
+        pain: 2,
+        pressure,
+        temperature: 18,
+      });
       await showCalendar();
       expect(screen.getByTestId('calendar-badge-10')).toHaveStyle({ backgroundColor: '#14B8A6' });
       expect(screen.getByText('Onset: 09:00 AM - Active Attack')).toBeTruthy();
@@ -155,9 +158,9 @@ describe('CalendarScreen', () => {
   );
 
   it('opens another day on a press and selects the newest again when the tab regains focus', async () => {
-    insertAttack({ start: '2024-05-03T15:00:00.000Z', pain: 6, notes: 'older' });
-    insertAttack({ start: '2024-05-03T17:00:00.000Z', pain: 3, notes: 'same day, later' });
-    insertAttack({ start: '2024-05-12T15:00:00.000Z', pain: 8, notes: 'newest' });
+    addAttack({ end: null, start: '2024-05-03T15:00:00.000Z', pain: 6, notes: 'older' });
+    addAttack({ end: null, start: '2024-05-03T17:00:00.000Z', pain: 3, notes: 'same day, later' });
+    addAttack({ end: null, start: '2024-05-12T15:00:00.000Z', pain: 8, notes: 'newest' });
     await showCalendar();
     expect(screen.getByText('"newest"')).toBeTruthy();
     expect(screen.getByTestId('calendar-badge-3')).toHaveTextContent('3');
@@ -170,15 +173,15 @@ describe('CalendarScreen', () => {
     });
 
     await act(() => router.push('/settings'));
-    insertAttack({ start: '2024-05-13T15:00:00.000Z', pain: 5, notes: 'logged meanwhile' });
+    addAttack({ end: null, start: '2024-05-13T15:00:00.000Z', pain: 5, notes: 'logged meanwhile' });
     await act(() => router.back());
     expect(screen.getByText('"logged meanwhile"')).toBeTruthy();
     expect(screen.getByTestId('calendar-badge-13')).toHaveStyle({ backgroundColor: '#EAB308' });
   });
 
   it('steps the month with the arrows and loads each one', async () => {
-    insertAttack({ start: '2024-04-28T15:00:00.000Z', pain: 4, notes: 'in April' });
-    insertAttack({ start: '2024-06-02T15:00:00.000Z', pain: 7, notes: 'in June' });
+    addAttack({ end: null, start: '2024-04-28T15:00:00.000Z', pain: 4, notes: 'in April' });
+    addAttack({ end: null, start: '2024-06-02T15:00:00.000Z', pain: 7, notes: 'in June' });
     await showCalendar();
     await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText('April 2024')).toBeTruthy();
@@ -195,7 +198,7 @@ describe('CalendarScreen', () => {
   });
 
   it('keeps the attacks and the selection it had when a load fails', async () => {
-    insertAttack({ start: '2024-05-12T15:00:00.000Z', pain: 8, notes: 'newest' });
+    addAttack({ end: null, start: '2024-05-12T15:00:00.000Z', pain: 8, notes: 'newest' });
     await showCalendar();
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     sqliteDriver.failOn(/FROM migraine_logs/);
@@ -237,7 +240,7 @@ describe('CalendarScreen, a day of several attacks', () => {
   ];
 
   it('lists them newest first with their times, pain and duration; each opens its own detail', async () => {
-    const ids = THREE.map((attack) => insertAttack(attack));
+    const ids = THREE.map((attack) => addAttack(attack));
     await showCalendar();
     const rows = screen.getAllByRole('button', { name: /pain \d+\/10, / });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
@@ -258,10 +261,10 @@ describe('CalendarScreen, a day of several attacks', () => {
     setTestTimeZone('Asia/Tokyo');
     try {
       // 23:30 on 4 May in Tokyo, then 00:30, 08:30 (both still 4 May in UTC) and 19:00 on 5 May.
-      insertAttack({ start: '2024-05-04T14:30:00.000Z', end: null, pain: 5, notes: 'before' });
-      insertAttack({ start: '2024-05-04T23:30:00.000Z', end: '2024-05-05T01:00:00.000Z', pain: 4 });
-      insertAttack({ start: '2024-05-04T15:30:00.000Z', end: '2024-05-04T16:00:00.000Z', pain: 2 });
-      insertAttack({
+      addAttack({ start: '2024-05-04T14:30:00.000Z', end: null, pain: 5, notes: 'before' });
+      addAttack({ start: '2024-05-04T23:30:00.000Z', end: '2024-05-05T01:00:00.000Z', pain: 4 });
+      addAttack({ start: '2024-05-04T15:30:00.000Z', end: '2024-05-04T16:00:00.000Z', pain: 2 });
+      addAttack({
         start: '2024-05-05T10:00:00.000Z',
         end: '2024-05-05T12:00:00.000Z',
         pain: 7,
@@ -288,21 +291,21 @@ describe('CalendarScreen, a day of several attacks', () => {
   });
 
   it('shows no list for a day of one attack', async () => {
-    insertAttack(THREE[0]);
+    addAttack(THREE[0]);
     await showCalendar();
     expect(screen.queryByTestId('calendar-day-list')).toBeNull();
     expect(screen.getByText('"morning"')).toBeTruthy();
   });
 
   it('opens the logger on the attack shown for Edit', async () => {
-    const id = insertAttack(THREE[0]);
+    const id = addAttack(THREE[0]);
     await showCalendar();
     await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(await screen.findByText(`Logger for ${id}`)).toBeTruthy();
   });
 
   it('deletes only after the confirmation, then shows the rest of the day', async () => {
-    const ids = THREE.map((attack) => insertAttack(attack));
+    const ids = THREE.map((attack) => addAttack(attack));
     db.runSync(
       "INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, 'Stress')",
       [ids[1]],
@@ -330,7 +333,7 @@ describe('CalendarScreen, a day of several attacks', () => {
   });
 
   it('keeps the attack and says so when the delete fails', async () => {
-    insertAttack(THREE[0]);
+    addAttack(THREE[0]);
     alertsFake.reset();
     await showCalendar();
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);

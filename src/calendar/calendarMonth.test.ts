@@ -6,7 +6,7 @@ import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { darkTheme, lightTheme, migraineTheme } from '@/theme';
 import { formatMonthDayYear } from '@/lib/format';
 
-import { insertAttack } from './calendarFixtures';
+import { addAttack } from '../../test/diary';
 import {
   attackDayOfMonth,
   buildMonthGrid,
@@ -102,8 +102,12 @@ describe('month load and day lookup', () => {
 
   it('lists the month newest first with every column and child list, and nothing from other months', () => {
     // The local instants either side of May, in Los Angeles.
-    insertAttack({ start: new Date(new Date(2024, 4, 1).getTime() - 1).toISOString(), pain: 2 });
-    const first = insertAttack({
+    addAttack({
+      end: null,
+      start: new Date(new Date(2024, 4, 1).getTime() - 1).toISOString(),
+      pain: 2,
+    });
+    const first = addAttack({
       start: '2024-05-03T08:00:00.000Z',
       end: '2024-05-03T10:00:00.000Z',
       pain: 4,
@@ -119,8 +123,8 @@ describe('month load and day lookup', () => {
         ['Caffeine', 2],
       ],
     });
-    const second = insertAttack({ start: '2024-05-20T09:00:00.000Z', pain: 6 });
-    insertAttack({ start: new Date(2024, 5, 1).toISOString(), pain: 3 });
+    const second = addAttack({ end: null, start: '2024-05-20T09:00:00.000Z', pain: 6 });
+    addAttack({ end: null, start: new Date(2024, 5, 1).toISOString(), pain: 3 });
 
     const attacks = loadMonthAttacks(local(2024, 5));
     expect(attacks.map((attack) => attack.id)).toEqual([second, first]);
@@ -145,8 +149,8 @@ describe('month load and day lookup', () => {
   });
 
   it('gives a day with two attacks the later-starting one, and blanks and quiet days none', () => {
-    insertAttack({ start: '2024-05-03T08:00:00.000Z', pain: 4 });
-    insertAttack({ start: '2024-05-03T20:00:00.000Z', pain: 9 });
+    addAttack({ end: null, start: '2024-05-03T08:00:00.000Z', pain: 4 });
+    addAttack({ end: null, start: '2024-05-03T20:00:00.000Z', pain: 9 });
     const month = local(2024, 5);
     const attacks = loadMonthAttacks(month);
     expect(getMigraineForDay(attacks, month, 3)?.pain_intensity).toBe(9);
@@ -160,7 +164,7 @@ describe('month load and day lookup', () => {
   ])('places an attack at 23:30 UTC on its local day: %s', (_name, zone, day) => {
     setTestTimeZone(zone);
     const start = '2024-05-03T23:30:00.000Z';
-    insertAttack({ start, pain: 7 });
+    addAttack({ end: null, start, pain: 7 });
     const month = new Date(2024, 4, 1);
     const attacks = loadMonthAttacks(month);
     expect(getMigraineForDay(attacks, month, day)?.start_time).toBe(start);
@@ -173,7 +177,7 @@ describe('month load and day lookup', () => {
   it('puts an attack of the evening of 31 May UTC into June in Tokyo, on the 1st', () => {
     setTestTimeZone('Asia/Tokyo');
     const start = '2024-05-31T20:00:00.000Z';
-    insertAttack({ start, pain: 5 });
+    addAttack({ end: null, start, pain: 5 });
     const may = new Date(2024, 4, 1);
     const june = new Date(2024, 5, 1);
     expect(loadMonthAttacks(may)).toEqual([]);
@@ -183,9 +187,9 @@ describe('month load and day lookup', () => {
   it('follows summer time in London: the 25-hour day and the month that ends on a short one', () => {
     setTestTimeZone('Europe/London');
     // 27 October 2024 runs from 23:00 UTC on the 26th to midnight UTC on the 28th.
-    insertAttack({ start: '2024-10-26T23:30:00.000Z', pain: 4 });
-    insertAttack({ start: '2024-10-27T23:30:00.000Z', pain: 6 });
-    insertAttack({ start: '2024-10-26T22:30:00.000Z', pain: 2 });
+    addAttack({ end: null, start: '2024-10-26T23:30:00.000Z', pain: 4 });
+    addAttack({ end: null, start: '2024-10-27T23:30:00.000Z', pain: 6 });
+    addAttack({ end: null, start: '2024-10-26T22:30:00.000Z', pain: 2 });
     const october = new Date(2024, 9, 1);
     const pains = (day: number) =>
       getMigrainesForDay(loadMonthAttacks(october), october, day).map(
@@ -194,7 +198,7 @@ describe('month load and day lookup', () => {
     expect(pains(27)).toEqual([6, 4]);
     expect(pains(26)).toEqual([2]);
     // 00:30 on 1 April, summer time, is still 31 March in UTC.
-    insertAttack({ start: '2024-03-31T23:30:00.000Z', pain: 8 });
+    addAttack({ end: null, start: '2024-03-31T23:30:00.000Z', pain: 8 });
     const april = new Date(2024, 3, 1);
     expect(loadMonthAttacks(new Date(2024, 2, 1))).toEqual([]);
     expect(getMigraineForDay(loadMonthAttacks(april), april, 1)?.pain_intensity).toBe(8);
@@ -203,11 +207,11 @@ describe('month load and day lookup', () => {
   it('lists every attack of one local day across a UTC midnight newest first, and no others', () => {
     setTestTimeZone('Asia/Tokyo');
     // 5 May in Tokyo runs from 15:00 UTC on the 4th to 15:00 UTC on the 5th.
-    insertAttack({ start: '2024-05-05T10:00:00.000Z', pain: 9 });
-    insertAttack({ start: '2024-05-04T15:00:00.000Z', pain: 2 });
-    insertAttack({ start: '2024-05-04T23:30:00.000Z', pain: 4 });
-    insertAttack({ start: '2024-05-05T15:00:00.000Z', pain: 6 });
-    insertAttack({ start: '2024-05-04T14:59:59.999Z', pain: 1 });
+    addAttack({ end: null, start: '2024-05-05T10:00:00.000Z', pain: 9 });
+    addAttack({ end: null, start: '2024-05-04T15:00:00.000Z', pain: 2 });
+    addAttack({ end: null, start: '2024-05-04T23:30:00.000Z', pain: 4 });
+    addAttack({ end: null, start: '2024-05-05T15:00:00.000Z', pain: 6 });
+    addAttack({ end: null, start: '2024-05-04T14:59:59.999Z', pain: 1 });
     const month = new Date(2024, 4, 1);
     const attacks = loadMonthAttacks(month);
     const pains = (day: number | null) =>
@@ -220,7 +224,7 @@ describe('month load and day lookup', () => {
   });
 
   it('reports a failure anywhere in the load on the console and yields nothing', () => {
-    insertAttack({ start: '2024-05-03T08:00:00.000Z', pain: 4 });
+    addAttack({ end: null, start: '2024-05-03T08:00:00.000Z', pain: 4 });
     const error = new Error('disk I/O error');
     sqliteDriver.failOn(/migraine_triggers/, error);
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);

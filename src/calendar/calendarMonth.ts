@@ -1,20 +1,10 @@
+import { loadAttacksWithChildren, type AttackWithChildren } from '@/store/attacks';
 import { db } from '@/store/db';
-import type { MigraineLogRow } from '@/store/types';
 import type { ThemeColors } from '@/theme';
 import { tones } from '@/theme/palettes';
 
-export interface ReliefEntry {
-  relief_name: string;
-  efficacy: number;
-}
-
 /** One attack as the calendar shows it: its row and its four child lists. */
-export interface CalendarAttack extends MigraineLogRow {
-  symptoms: string[];
-  locations: string[];
-  triggers: string[];
-  reliefs: ReliefEntry[];
-}
+export type CalendarAttack = AttackWithChildren;
 
 /** A grid cell: a day number, or null for a blank before the first of the month. */
 export type GridCell = number | null;
@@ -88,8 +78,8 @@ export function attackDayOfMonth(attack: Pick<CalendarAttack, 'start_time'>): nu
   return new Date(attack.start_time).getDate();
 }
 
-export const MODERATE_PAIN_COLOR = tones.moderate;
-export const LOW_PAIN_COLOR = tones.mild;
+const MODERATE_PAIN_COLOR = tones.moderate;
+const LOW_PAIN_COLOR = tones.mild;
 
 export function getPainColor(painIntensity: number, colors: ThemeColors): string {
   if (painIntensity >= 8) return colors.accent;
@@ -97,29 +87,9 @@ export function getPainColor(painIntensity: number, colors: ThemeColors): string
   return LOW_PAIN_COLOR;
 }
 
-export const MONTH_ATTACKS_SQL =
-  'SELECT * FROM migraine_logs WHERE start_time >= ? AND start_time < ? ORDER BY start_time DESC';
-export const ATTACK_CHILD_SQL = {
-  symptoms: 'SELECT symptom_name FROM migraine_symptoms WHERE migraine_log_id = ?',
-  locations: 'SELECT location_name FROM migraine_locations WHERE migraine_log_id = ?',
-  triggers: 'SELECT trigger_name FROM migraine_triggers WHERE migraine_log_id = ?',
-  reliefs: 'SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ?',
-} as const;
-
-function names<K extends string>(sql: string, id: number, column: K): string[] {
-  return db.getAllSync<Record<K, string>>(sql, [id]).map((child) => child[column]);
-}
-
 /** The attacks that began in the displayed local month, newest first, each with its child lists. */
 export function loadMonthAttacks(month: Date): CalendarAttack[] {
-  const rows = db.getAllSync<MigraineLogRow>(MONTH_ATTACKS_SQL, monthRange(month));
-  return rows.map((row) => ({
-    ...row,
-    symptoms: names(ATTACK_CHILD_SQL.symptoms, row.id, 'symptom_name'),
-    locations: names(ATTACK_CHILD_SQL.locations, row.id, 'location_name'),
-    triggers: names(ATTACK_CHILD_SQL.triggers, row.id, 'trigger_name'),
-    reliefs: db.getAllSync<ReliefEntry>(ATTACK_CHILD_SQL.reliefs, [row.id]),
-  }));
+  return loadAttacksWithChildren(db, monthRange(month));
 }
 
 /** The month load as the screen runs it: null when it failed, after the console line. */

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { formatMonthDayYear, formatTime } from '@/lib/format';
 import { showAlert } from '@/platform/alerts';
 import { deleteAttack } from '@/store/attacks';
+import { db } from '@/store/db';
 
 import {
   attackDayOfMonth,
@@ -45,7 +46,7 @@ export function useCalendarMonth() {
   const removeAttack = (attack: CalendarAttack) => {
     let removed: boolean;
     try {
-      removed = deleteAttack(attack.id);
+      removed = deleteAttack(db, attack.id);
     } catch (error) {
       console.error('Failed to delete attack:', error);
       showAlert('Database Error', 'Unable to delete this attack. Nothing was removed.');

@@ -1,17 +1,17 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addMedication } from '../../test/insightsDiary';
+import { addAttack, addMedication } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { renderRouterWithTheme } from '../../test/render';
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
 import { haptics } from '@/platform/haptics.fake';
 import { links } from '@/platform/links.fake';
 import { LogIntakeScreen } from '@/medication/LogIntakeScreen';
 import { EmergencyContactsScreen } from '@/settings/EmergencyContactsScreen';
-import { ThemeProvider, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 import type { DisplayMode } from '@/theme';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -27,21 +27,15 @@ function ModeProbe() {
   drawnModes.push(useTheme().mode);
   return null;
 }
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <ThemeProvider>
-    <ModeProbe />
-    {children}
-  </ThemeProvider>
-);
 
 async function renderShieldApp() {
-  const view = renderRouter(
+  const view = renderRouterWithTheme(
     {
       index: DashboardScreen,
       'log/intake': LogIntakeScreen,
       'log/contacts': EmergencyContactsScreen,
     },
-    { wrapper: Wrapper },
+    { probe: <ModeProbe /> },
   );
   await view;
   await waitFor(() => expect(audio.state.created).toHaveLength(3));

@@ -1,16 +1,17 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { renderRouterWithTheme } from '../../test/render';
 import { alertsFake } from '@/platform/alerts.fake';
 import { audio } from '@/platform/audio.fake';
 import { haptics } from '@/platform/haptics.fake';
 import type { Coordinates } from '@/platform/location';
 import { location } from '@/platform/location.fake';
 import { TabsLayout } from '@/shell/TabsLayout';
-import { ThemeProvider } from '@/theme';
 import { DashboardScreen } from './DashboardScreen';
 
 const toLocaleDateString = Date.prototype.toLocaleDateString;
@@ -37,11 +38,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function addAttack(start: string, end: string | null = null, incomplete = 0, pain = 6): number {
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, ?, ?)',
-    [start, end, pain, incomplete],
-  ).lastInsertRowId;
+function addAttack(
+  start: string,
+  end: string | null = null,
+  incomplete: 0 | 1 = 0,
+  pain = 6,
+): number {
+  return addDiaryAttack({ start, end, pain, isIncomplete: incomplete, syncStatus: null });
 }
 
 const openAttacks = () =>
@@ -49,14 +52,11 @@ const openAttacks = () =>
 
 async function renderDashboard() {
   // The route helpers sit on the render's promise itself, so it is handed back wrapped.
-  const view = renderRouter(
-    {
-      index: DashboardScreen,
-      'log/migraine': () => <Text>Attack logger</Text>,
-      'log/wellness': () => <Text>Habit logger</Text>,
-    },
-    { wrapper: ThemeProvider },
-  );
+  const view = renderRouterWithTheme({
+    index: DashboardScreen,
+    'log/migraine': () => <Text>Attack logger</Text>,
+    'log/wellness': () => <Text>Habit logger</Text>,
+  });
   await view;
   // The sound engine buffers its tracks once the dashboard is up.
   await waitFor(() => expect(audio.state.created).toHaveLength(3));
@@ -243,18 +243,15 @@ describe('DashboardScreen', () => {
       jest
         .spyOn(location, 'getCurrentPositionAsync')
         .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-      const view = renderRouter(
-        {
-          '(tabs)/_layout': TabsLayout,
-          '(tabs)/index': DashboardScreen,
-          '(tabs)/calendar': () => <Text>Calendar screen</Text>,
-          '(tabs)/analytics': () => <Text>Analytics screen</Text>,
-          '(tabs)/medication': () => <Text>Medication screen</Text>,
-          '(tabs)/settings': () => <Text>Settings screen</Text>,
-          'log/migraine': () => <Text>Attack logger</Text>,
-        },
-        { wrapper: ThemeProvider },
-      );
+      const view = renderRouterWithTheme({
+        '(tabs)/_layout': TabsLayout,
+        '(tabs)/index': DashboardScreen,
+        '(tabs)/calendar': () => <Text>Calendar screen</Text>,
+        '(tabs)/analytics': () => <Text>Analytics screen</Text>,
+        '(tabs)/medication': () => <Text>Medication screen</Text>,
+        '(tabs)/settings': () => <Text>Settings screen</Text>,
+        'log/migraine': () => <Text>Attack logger</Text>,
+      });
       await view;
       await press(QUICK_LOG_BUTTONS[1]);
       return {

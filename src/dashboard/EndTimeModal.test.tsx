@@ -2,10 +2,11 @@
  * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata", "locale": "en-GB"}
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { ThemeProvider } from '@/theme';
+import { addAttack } from '../../test/diary';
+import { renderWithTheme } from '../../test/render';
 
 import { EndTimeModal } from './EndTimeModal';
 
@@ -15,22 +16,17 @@ beforeEach(openFreshDatabase);
 
 function insertEnded(startAgo: number, endAgo: number): number {
   const at = (ago: number) => new Date(Date.now() - ago).toISOString();
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, 5, 0)',
-    [at(startAgo), at(endAgo)],
-  ).lastInsertRowId;
+  return addAttack({ start: at(startAgo), end: at(endAgo), syncStatus: null });
 }
 
 async function show(id: number) {
   const calls: string[] = [];
-  await render(
-    <ThemeProvider>
-      <EndTimeModal
-        attackId={id}
-        onClose={() => calls.push('close')}
-        onCorrected={() => calls.push('corrected')}
-      />
-    </ThemeProvider>,
+  await renderWithTheme(
+    <EndTimeModal
+      attackId={id}
+      onClose={() => calls.push('close')}
+      onCorrected={() => calls.push('corrected')}
+    />,
   );
   return calls;
 }

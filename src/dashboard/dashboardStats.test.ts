@@ -1,27 +1,20 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "America/New_York", "locale": "en-US"}
+ */
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import type { EmergencyContact, SettingKey } from '@/store/settings';
 import { assessRisk, INITIAL_DASHBOARD_STATS, loadDashboardStats } from './dashboardStats';
 import type { DashboardStats, RiskInput } from './dashboardStats';
 
-// Dates show in the device's locale and zone: pin both, west of UTC so local and UTC days differ.
-const toLocaleDateString = Date.prototype.toLocaleDateString;
-beforeEach(() => {
-  jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (
-    this: Date,
-    _locale,
-    options,
-  ) {
-    return toLocaleDateString.call(this, 'en-US', { ...options, timeZone: 'America/New_York' });
-  });
-  return openFreshDatabase();
-});
+// Dates show in the device's locale and zone: both are pinned, west of UTC so local and UTC days
+// differ.
+beforeEach(openFreshDatabase);
 afterEach(() => jest.restoreAllMocks());
 
-function addAttack(start: string, end: string | null, incomplete = 0, pain = 5): number {
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, is_incomplete) VALUES (?, ?, ?, ?)',
-    [start, end, pain, incomplete],
-  ).lastInsertRowId;
+function addAttack(start: string, end: string | null, incomplete: 0 | 1 = 0, pain = 5): number {
+  return addDiaryAttack({ start, end, pain, isIncomplete: incomplete, syncStatus: null });
 }
 
 function addHabits(day: string, sleep: number, water: number, stress: number) {

@@ -108,7 +108,7 @@ export function loadDashboardStats(context: StatusLoadContext): void {
       STATUS_QUERIES.todayHabits,
       [utcDay(now)],
     );
-    context.publishContacts(loadEmergencyContacts());
+    context.publishContacts(loadEmergencyContacts(db));
     const riskInputs = db.getAllSync<RiskInput>(STATUS_QUERIES.riskInputs);
     const { riskScore, riskFactors } = assessRisk(riskInputs);
 

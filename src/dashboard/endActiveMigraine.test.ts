@@ -1,4 +1,5 @@
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack } from '../../test/diary';
 import { alertsFake } from '@/platform/alerts.fake';
 import type { Sound } from '@/platform/audio';
 import { endActiveMigraine } from './endActiveMigraine';
@@ -25,9 +26,13 @@ function context(activeMigraineId: number | null, playing: Sound | null) {
 const sound: Sound = { setStatusAsync: async () => undefined, unloadAsync: async () => undefined };
 
 function addQuickLog(): number {
-  return db.runSync(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete, weather_sync_status) VALUES ('2024-05-01T08:00:00.000Z', 3, 1, 'pending')",
-  ).lastInsertRowId;
+  return addAttack({
+    start: '2024-05-01T08:00:00.000Z',
+    end: null,
+    pain: 3,
+    isIncomplete: 1,
+    syncStatus: 'pending',
+  });
 }
 
 describe('endActiveMigraine', () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { checkAttackTimes, type TimesProblem } from '@/lib/attackTimes';
 import { nowTimestamp } from '@/lib/time';
 import { useSingleFlight } from '@/lib/useSingleFlight';
-import { correctAttackEnd, type EndCorrection } from '@/store/attacks';
+import { correctAttackEnd, loadAttack, type EndCorrection } from '@/store/attacks';
 import { db } from '@/store/db';
 
 interface Recorded {
@@ -12,10 +12,7 @@ interface Recorded {
 }
 
 function readTimes(id: number): Recorded | null {
-  const row = db.getFirstSync<{ start_time: string; end_time: string | null }>(
-    'SELECT start_time, end_time FROM migraine_logs WHERE id = ?',
-    [id],
-  );
+  const row = loadAttack(db, id);
   if (row === null) return null;
   return { start: row.start_time, end: row.end_time ?? nowTimestamp() };
 }
@@ -73,7 +70,7 @@ export function useEndTimeCorrection(attackId: number, onCorrected: () => void) 
       }
       let result: EndCorrection;
       try {
-        result = correctAttackEnd(attackId, end.toISOString(), () => now.toISOString());
+        result = correctAttackEnd(db, attackId, end.toISOString(), () => now.toISOString());
       } catch (error) {
         console.error('Failed to correct the end time:', error);
         setProblem({ title: 'Database Error', message: 'Unable to correct the end time.' });

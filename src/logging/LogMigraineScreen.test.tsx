@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { alertsFake } from '@/platform/alerts.fake';
@@ -7,19 +7,21 @@ import { haptics } from '@/platform/haptics.fake';
 import { http } from '@/platform/http.fake';
 import { location } from '@/platform/location.fake';
 import type { MigraineLogRow } from '@/store/types';
-import { ThemeProvider } from '@/theme';
 
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { silenceConsole } from '../../test/console';
+import { addAttack } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { renderRouterWithTheme } from '../../test/render';
 import { LogMigraineScreen } from './LogMigraineScreen';
 import { INITIAL_FORM, QUICK_LOG_NOTE, saveMigraineLog } from './migraineLog';
 
 /** Opens the logger from a home screen, as the dashboard does, so that going back has a target. */
 async function openLogger(path = '/log/migraine') {
-  await renderRouter(
+  await renderRouterWithTheme(
     { index: () => <Text>Home</Text>, 'log/migraine': LogMigraineScreen },
-    { initialUrl: '/', wrapper: ThemeProvider },
+    { initialUrl: '/' },
   );
   await act(async () => router.push(path as '/log/migraine'));
 }
@@ -31,15 +33,17 @@ const pressTwice = (name: string) => pressTwiceInOneFrame(screen.getByRole('butt
 
 /** An attack as a quick log leaves it, with one trigger. */
 function insertQuickLog() {
-  const id = db.runSync(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, 2, ?, 37.7633, -122.4129, 'pending', 1)",
-    ['2024-04-30T21:05:00.000Z', QUICK_LOG_NOTE],
-  ).lastInsertRowId;
-  db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-    id,
-    'Weather Shift',
-  ]);
-  return id;
+  return addAttack({
+    start: '2024-04-30T21:05:00.000Z',
+    end: null,
+    pain: 2,
+    notes: QUICK_LOG_NOTE,
+    latitude: 37.7633,
+    longitude: -122.4129,
+    syncStatus: 'pending',
+    isIncomplete: 1,
+    triggers: ['Weather Shift'],
+  });
 }
 
 async function goToStep3() {
@@ -52,7 +56,12 @@ function attacks() {
   return db.getAllSync<MigraineLogRow>('SELECT * FROM migraine_logs ORDER BY id');
 }
 
-beforeEach(openFreshDatabase);
+beforeEach(() => {
+  // Without a forecast the fake network fails, and the logger notes it on the console.
+  silenceConsole('warn');
+  return openFreshDatabase();
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('LogMigraineScreen', () => {
   it('logs a new attack with the live weather shown in the box, and closes on OK', async () => {
@@ -218,10 +227,13 @@ describe('LogMigraineScreen', () => {
   it('drops weather that arrives after the logger has turned to another attack', async () => {
     let answer: (body: unknown) => void = () => undefined;
     http.respondWith(() => new Promise((resolve) => (answer = resolve)));
-    const id = db.runSync(
-      "INSERT INTO migraine_logs (start_time, pain_intensity, weather_condition, weather_sync_status) VALUES (?, 7, 'Location Permission Denied', NULL)",
-      ['2024-04-30T21:05:00.000Z'],
-    ).lastInsertRowId;
+    const id = addAttack({
+      start: '2024-04-30T21:05:00.000Z',
+      end: null,
+      pain: 7,
+      condition: 'Location Permission Denied',
+      syncStatus: null,
+    });
     await openLogger();
     await act(async () => router.setParams({ editLogId: String(id) }));
     await goToStep3();
@@ -316,10 +328,14 @@ describe('LogMigraineScreen', () => {
       },
       null,
     );
-    const second = db.runSync(
-      "INSERT INTO migraine_logs (start_time, pain_intensity, notes, weather_sync_status, is_incomplete) VALUES (?, 3, ?, 'pending', 1)",
-      ['2024-04-30T21:05:00.000Z', QUICK_LOG_NOTE],
-    ).lastInsertRowId;
+    const second = addAttack({
+      start: '2024-04-30T21:05:00.000Z',
+      end: null,
+      pain: 3,
+      notes: QUICK_LOG_NOTE,
+      syncStatus: 'pending',
+      isIncomplete: 1,
+    });
     await openLogger(`/log/migraine?editLogId=${first}`);
     await goToStep3();
     expect(screen.getByText('1009 hPa')).toBeOnTheScreen();

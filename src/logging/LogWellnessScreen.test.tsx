@@ -1,19 +1,19 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { alertsFake } from '@/platform/alerts.fake';
 import { haptics } from '@/platform/haptics.fake';
-import { ThemeProvider } from '@/theme';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { renderRouterWithTheme } from '../../test/render';
 import { LogWellnessScreen } from './LogWellnessScreen';
 
 async function openLogger() {
-  await renderRouter(
+  await renderRouterWithTheme(
     { index: () => <Text>Home</Text>, 'log/wellness': LogWellnessScreen },
-    { initialUrl: '/', wrapper: ThemeProvider },
+    { initialUrl: '/' },
   );
   await act(async () => router.push('/log/wellness'));
 }

@@ -5,6 +5,7 @@ import type { MigraineLogRow } from '@/store/types';
 import errorBody from '../../e2e/fixtures/open-meteo/error.json';
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack } from '../../test/diary';
 import {
   INITIAL_FORM,
   QUICK_LOG_NOTE,
@@ -59,17 +60,16 @@ function insertQuickLog(values: {
   latitude: number | null;
   longitude: number | null;
 }) {
-  return db.runSync(
-    "INSERT INTO migraine_logs (start_time, end_time, pain_intensity, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, ?, ?, ?, ?, ?, 'pending', 1)",
-    [
-      '2024-04-30T21:05:00.000Z',
-      null,
-      values.pain,
-      QUICK_LOG_NOTE,
-      values.latitude,
-      values.longitude,
-    ],
-  ).lastInsertRowId;
+  return addAttack({
+    start: '2024-04-30T21:05:00.000Z',
+    end: null,
+    pain: values.pain,
+    notes: QUICK_LOG_NOTE,
+    latitude: values.latitude,
+    longitude: values.longitude,
+    syncStatus: 'pending',
+    isIncomplete: 1,
+  });
 }
 
 /** The form after `fetchWeather` has passed all its steps into it, and whether it ever loaded. */

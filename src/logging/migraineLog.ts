@@ -1,7 +1,14 @@
 import { nowTimestamp, type Timestamp } from '@/lib/time';
 import { location } from '@/platform/location';
+import {
+  loadAttack,
+  loadAttackNames,
+  loadAttackReliefs,
+  saveAttack,
+  type AttackChildren,
+} from '@/store/attacks';
 import { db } from '@/store/db';
-import type { MigraineLogRow, WeatherSyncStatus } from '@/store/types';
+import type { WeatherSyncStatus } from '@/store/types';
 import { fetchCurrentWeather } from '@/store/weather';
 
 import { checkAttackTimes, needsArchiveWeather } from '@/lib/attackTimes';
@@ -117,20 +124,6 @@ export function parseEditLogId(raw: string | string[] | undefined): EditTarget {
   return Number.isSafeInteger(id) ? id : 'invalid';
 }
 
-type ChildList =
-  | ['migraine_symptoms', 'symptom_name']
-  | ['migraine_locations', 'location_name']
-  | ['migraine_triggers', 'trigger_name'];
-
-/** One name list of an attack, in the order it was written. Table and column are fixed names. */
-function childNames(table: ChildList[0], column: ChildList[1], id: number): string[] {
-  return db
-    .getAllSync<
-      Record<string, string>
-    >(`SELECT ${column} FROM ${table} WHERE migraine_log_id = ? ORDER BY id`, [id])
-    .map((row) => row[column]);
-}
-
 /**
  * The stored attack and its child lists as form values, written into `patch` as each is read, so
  * that a read failing part way leaves the caller what came before it. Null when there is no such
@@ -140,23 +133,7 @@ export function prePopulateLog(
   editLogId: number,
   patch: Partial<MigraineForm> = {},
 ): Partial<MigraineForm> | null {
-  const row = db.getFirstSync<
-    Pick<
-      MigraineLogRow,
-      | 'pain_intensity'
-      | 'start_time'
-      | 'end_time'
-      | 'latitude'
-      | 'longitude'
-      | 'barometric_pressure'
-      | 'temperature'
-      | 'weather_condition'
-      | 'notes'
-    >
-  >(
-    'SELECT pain_intensity, start_time, end_time, latitude, longitude, barometric_pressure, temperature, weather_condition, notes FROM migraine_logs WHERE id = ?',
-    [editLogId],
-  );
+  const row = loadAttack(db, editLogId);
   if (row === null) return null;
   patch.painLevel = row.pain_intensity;
   patch.startTime = row.start_time;
@@ -170,14 +147,11 @@ export function prePopulateLog(
   if (row.notes !== null && row.notes !== '' && row.notes !== QUICK_LOG_NOTE) {
     patch.notes = row.notes;
   }
-  patch.symptoms = childNames('migraine_symptoms', 'symptom_name', editLogId);
-  patch.locations = childNames('migraine_locations', 'location_name', editLogId);
-  patch.triggers = childNames('migraine_triggers', 'trigger_name', editLogId);
-  const relief = db.getFirstSync<{ relief_name: string; efficacy: number }>(
-    'SELECT relief_name, efficacy FROM migraine_reliefs WHERE migraine_log_id = ? ORDER BY id',
-    [editLogId],
-  );
-  if (relief !== null) {
+  patch.symptoms = loadAttackNames(db, editLogId, 'symptoms');
+  patch.locations = loadAttackNames(db, editLogId, 'locations');
+  patch.triggers = loadAttackNames(db, editLogId, 'triggers');
+  const [relief] = loadAttackReliefs(db, editLogId);
+  if (relief !== undefined) {
     patch.reliefMethod = relief.relief_name;
     patch.reliefEfficacy = relief.efficacy;
   }
@@ -228,31 +202,16 @@ export function weatherSyncStatus(
   return null;
 }
 
-function writeChildRows(id: number, form: MigraineForm): void {
-  for (const symptom of form.symptoms) {
-    db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
-      id,
-      symptom,
-    ]);
-  }
-  for (const place of form.locations) {
-    db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
-      id,
-      place,
-    ]);
-  }
-  for (const trigger of form.triggers) {
-    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-      id,
-      trigger,
-    ]);
-  }
-  if (hasRelief(form)) {
-    db.runSync(
-      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, ?)',
-      [id, form.reliefMethod, form.reliefEfficacy],
-    );
-  }
+/** The child lists as the logger writes them: symptoms, locations, triggers, then the relief. */
+function childLists(form: MigraineForm): AttackChildren {
+  return {
+    symptoms: form.symptoms,
+    locations: form.locations,
+    triggers: form.triggers,
+    reliefs: hasRelief(form)
+      ? [{ relief_name: form.reliefMethod, efficacy: form.reliefEfficacy }]
+      : [],
+  };
 }
 
 /**
@@ -269,7 +228,7 @@ export function startNeedsArchive(
   return editing ? start !== form.recordedStartTime : needsArchiveWeather(start, now);
 }
 
-export function weatherToStore(
+function weatherToStore(
   form: MigraineForm,
   start: Timestamp,
   editing: boolean,
@@ -312,52 +271,18 @@ export function saveMigraineLog(
   );
   if (problem !== null) throw new Error(problem.message);
   const weather = weatherToStore(form, start, editLogId !== null, new Date(nowText));
-  const values = [
-    start,
-    form.endTime,
-    form.painLevel,
-    weather.pressure,
-    weather.temperature,
-    weather.condition,
-    form.notes,
-    form.latitude,
-    form.longitude,
-    weather.status,
-  ];
-  db.execSync('BEGIN');
-  try {
-    let id: number;
-    if (editLogId !== null) {
-      const result = db.runSync(
-        'UPDATE migraine_logs SET start_time = ?, end_time = ?, pain_intensity = ?, barometric_pressure = ?, temperature = ?, weather_condition = ?, notes = ?, latitude = ?, longitude = ?, weather_sync_status = ?, is_incomplete = 0 WHERE id = ?',
-        [...values, editLogId],
-      );
-      if (result.changes === 0) throw new Error(`Migraine log ${editLogId} no longer exists.`);
-      for (const table of [
-        'migraine_symptoms',
-        'migraine_locations',
-        'migraine_triggers',
-        'migraine_reliefs',
-      ]) {
-        db.runSync(`DELETE FROM ${table} WHERE migraine_log_id = ?`, [editLogId]);
-      }
-      id = editLogId;
-    } else {
-      const result = db.runSync(
-        'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature, weather_condition, notes, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
-        values,
-      );
-      id = result.lastInsertRowId;
-    }
-    if (id > 0) writeChildRows(id, form);
-    db.execSync('COMMIT');
-    return id;
-  } catch (error) {
-    try {
-      db.execSync('ROLLBACK');
-    } catch (rollbackError) {
-      console.error('Failed to roll back migraine log:', rollbackError);
-    }
-    throw error;
-  }
+  const attack = {
+    start_time: start,
+    end_time: form.endTime,
+    pain_intensity: form.painLevel,
+    barometric_pressure: weather.pressure,
+    temperature: weather.temperature,
+    weather_condition: weather.condition,
+    notes: form.notes,
+    latitude: form.latitude,
+    longitude: form.longitude,
+    weather_sync_status: weather.status,
+    is_incomplete: 0,
+  };
+  return saveAttack(db, editLogId, attack, childLists(form));
 }

@@ -1,3 +1,8 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "Pacific/Kiritimati", "locale": "en-US"}
+ */
+// Fourteen hours ahead of UTC, so a UTC evening is already the next local day.
 import type { DailySummaryRow, WellnessLogRow } from '@/store/types';
 
 import { db, openFreshDatabase } from '../../test/db';
@@ -9,6 +14,9 @@ import {
   readWholeAmount,
   saveWellnessLog,
 } from './wellnessLog';
+
+declare const setTestTimeZone: (zone: string) => void;
+const FILE_ZONE = 'Pacific/Kiritimati';
 
 describe('reading the habit texts', () => {
   // [text, locale, as hours, as a whole amount]
@@ -100,13 +108,20 @@ describe('saveWellnessLog', () => {
   });
 
   it.each([
-    ['00:30 in a zone two hours ahead', '2024-05-01T22:30:00.000Z', '2024-05-01'],
-    ['23:30 in a zone five hours behind', '2024-05-02T04:30:00.000Z', '2024-05-02'],
-  ])('writes a save at %s for the UTC day', (_, instant, day) => {
+    ['00:30 in Berlin, two hours ahead', 'Europe/Berlin', '2024-05-01T22:30:00.000Z', '2024-05-01'],
+    [
+      '23:30 in Chicago, five hours behind',
+      'America/Chicago',
+      '2024-05-02T04:30:00.000Z',
+      '2024-05-02',
+    ],
+  ])('writes a save at %s for the UTC day', (_, zone, instant, day) => {
+    setTestTimeZone(zone);
     saveWellnessLog(
       { sleepHours: 7, waterMl: 2000, caffeineMg: 100, exerciseMins: 30, stress: 2 },
       new Date(instant),
     );
     expect(db.getAllSync('SELECT log_date FROM wellness_logs')).toEqual([{ log_date: day }]);
   });
+  afterEach(() => setTestTimeZone(FILE_ZONE));
 });

@@ -1,21 +1,21 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addMedication } from '../../test/insightsDiary';
+import { addAttack, addMedication } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
+import { renderRouterWithTheme } from '../../test/render';
 import { alertsFake } from '@/platform/alerts.fake';
-import { ThemeProvider } from '@/theme';
 
 import { LogIntakeScreen } from './LogIntakeScreen';
 
 beforeEach(openFreshDatabase);
 
 async function openIntake() {
-  const view = renderRouter(
+  const view = renderRouterWithTheme(
     { index: () => <Text>Shield</Text>, 'log/intake': LogIntakeScreen },
-    { initialUrl: '/', wrapper: ThemeProvider },
+    { initialUrl: '/' },
   );
   await view;
   await act(() => router.push('/log/intake'));

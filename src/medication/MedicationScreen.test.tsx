@@ -2,26 +2,22 @@
  * @jest-environment ./test/zonedTestEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Berlin", "locale": "en-US"}
  */
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
-import { addAttack, addIntake, addMedication, daysAgo } from '../../test/insightsDiary';
+import { addAttack, addIntake, addMedication, daysAgo } from '../../test/diary';
+import { renderRouterWithTheme } from '../../test/render';
 import { alertsFake } from '@/platform/alerts.fake';
-import { ThemeProvider, lightTheme } from '@/theme';
+import { lightTheme } from '@/theme';
 
 import { MedicationScreen } from './MedicationScreen';
 import { monthFigureLines } from './MonthFiguresCard';
 import { monthFlags, type FigureCounts } from '@/store/headacheFigures';
 import { StyleSheet } from 'react-native';
 
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <ThemeProvider>{children}</ThemeProvider>
-);
-
 async function showMedications() {
-  await renderRouter({ index: MedicationScreen }, { initialUrl: '/', wrapper: Wrapper });
+  await renderRouterWithTheme({ index: MedicationScreen }, { initialUrl: '/' });
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

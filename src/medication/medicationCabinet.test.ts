@@ -1,5 +1,5 @@
 import { openFreshDatabase, sqliteDriver } from '../../test/db';
-import { addIntake, addMedication } from '../../test/insightsDiary';
+import { addIntake, addMedication } from '../../test/diary';
 
 import { loadMedications, readOpenAttackPain } from './medicationCabinet';
 

@@ -61,7 +61,7 @@ export function loadMedications(now: Date = new Date()): MedicationLoad {
   try {
     result.active = db.getAllSync<CabinetMedication>(ACTIVE_MEDICATIONS_SQL);
     result.history = db.getAllSync<IntakeHistoryItem>(INTAKE_HISTORY_SQL);
-    result.safety = getAcuteSafetyStatus();
+    result.safety = getAcuteSafetyStatus(db);
     result.figures = loadHeadacheFigures(db, now);
   } catch (error) {
     console.error('Failed to load medications:', error);

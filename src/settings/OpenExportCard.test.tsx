@@ -4,7 +4,7 @@ import { alertsFake } from '@/platform/alerts.fake';
 import { share } from '@/platform/share.fake';
 
 import { openFreshDatabase } from '../../test/db';
-import { addAttack } from '../../test/insightsDiary';
+import { addAttack } from '../../test/diary';
 import { pressTwiceInOneFrame } from '../../test/pressTwice';
 import { renderWithTheme } from '../../test/render';
 import { OpenExportCard } from './OpenExportCard';

@@ -1,6 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router, Stack, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '@/lib/config';
@@ -9,9 +8,10 @@ import { biometrics } from '@/platform/biometrics.fake';
 import { files } from '@/platform/files.fake';
 import { share } from '@/platform/share.fake';
 import { webBrowser } from '@/platform/webBrowser.fake';
-import { ThemeProvider, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { renderRouterWithTheme } from '../../test/render';
 import { SettingsScreen } from './SettingsScreen';
 
 function ModeProbe() {
@@ -27,21 +27,14 @@ function ModeProbe() {
   );
 }
 
-const Wrapper = ({ children }: { children: ReactNode }) => (
-  <ThemeProvider>
-    {children}
-    <ModeProbe />
-  </ThemeProvider>
-);
-
 async function showSettings() {
-  await renderRouter(
+  await renderRouterWithTheme(
     {
       _layout: () => <Stack />,
       index: SettingsScreen,
       elsewhere: () => <Text>Elsewhere</Text>,
     },
-    { initialUrl: '/', wrapper: Wrapper },
+    { initialUrl: '/', probe: <ModeProbe /> },
   );
   await act(async () => undefined);
 }

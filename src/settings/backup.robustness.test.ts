@@ -251,7 +251,7 @@ async function openAndLoadEveryScreen(): Promise<string | null> {
   const logged = errorLines.mock.calls.length;
   try {
     initDatabase();
-    if (readSchemaVersion() !== CURRENT_SCHEMA_VERSION) return 'not at the current version';
+    if (readSchemaVersion(db) !== CURRENT_SCHEMA_VERSION) return 'not at the current version';
     readLockSetting();
     loadDashboardStats({
       isActiveMigraineMode: () => false,
@@ -260,7 +260,7 @@ async function openAndLoadEveryScreen(): Promise<string | null> {
       publishContacts: () => undefined,
     });
     loadMonthAttacks(new Date(2024, 4, 1));
-    await calculateCorrelationsAsync();
+    await calculateCorrelationsAsync(db);
     loadReportData();
     loadMedications();
     loadSettingsAndProfile();

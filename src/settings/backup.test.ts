@@ -10,6 +10,8 @@ import { databaseFilePath } from '@/store/db';
 import { CURRENT_SCHEMA_VERSION, MIGRATIONS, readSchemaVersion } from '@/store/schema';
 
 import { databaseImage, db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { silenceConsole } from '../../test/console';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   BACKUP_FILE_NAME,
   buildBackupText,
@@ -38,11 +40,7 @@ function card() {
   };
 }
 
-function quiet() {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  return errors;
-}
+const quiet = () => silenceConsole('error', 'log').error;
 
 function notes(): string[] {
   return db
@@ -51,10 +49,7 @@ function notes(): string[] {
 }
 
 function addAttack(note: string) {
-  db.runSync(
-    "INSERT INTO migraine_logs (start_time, pain_intensity, notes) VALUES ('2024-05-01T08:30:00.000Z', 5, ?)",
-    [note],
-  );
+  addDiaryAttack({ start: '2024-05-01T08:30:00.000Z', end: null, notes: note, syncStatus: null });
 }
 
 const exportPath = () => files.cacheDirectory + BACKUP_FILE_NAME;
@@ -580,7 +575,7 @@ describe('a restore of an older diary', () => {
     await restoreWith('pw');
 
     expect(alertsFake.titles()).toEqual(['Restore Database', 'Restore Complete']);
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(foreignKeys()).toEqual({ foreign_keys: 1 });
     expect(
       db.getAllSync(

@@ -13,7 +13,7 @@ import { share } from '@/platform/share.fake';
 import { CURRENT_SCHEMA_VERSION } from '@/store/schema';
 
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addIntake, addMedication } from '../../test/insightsDiary';
+import { addAttack, addIntake, addMedication } from '../../test/diary';
 import {
   buildExportFiles,
   buildExportZip,
@@ -80,9 +80,14 @@ describe('the files of a seeded diary read back by standard parsers', () => {
   beforeEach(() => {
     seed();
     // An attack of the kind the seeder never writes: open, no weather, a frost, nothing chosen.
-    db.runSync(
-      "INSERT INTO migraine_logs (start_time, pain_intensity, temperature, notes, is_incomplete) VALUES ('2024-05-20T14:00:00.000Z', 2, -3.5, NULL, 1)",
-    );
+    addAttack({
+      start: '2024-05-20T14:00:00.000Z',
+      end: null,
+      pain: 2,
+      temperature: -3.5,
+      syncStatus: null,
+      isIncomplete: 1,
+    });
   });
 
   it('gives back every attack with its four lists, every habit day, medication and intake', () => {

@@ -268,7 +268,7 @@ describe('seedMockData', () => {
           .map((row) => row.log_date),
       ).toEqual(poorDays);
 
-      const summary = await calculateCorrelationsAsync();
+      const summary = await calculateCorrelationsAsync(db);
       expect(summary.totalLogs).toBe(11);
       expect(summary.avgSleepHeadache).toBeLessThan(summary.avgSleepNormal);
       expect(summary.avgWaterHeadache).toBeLessThan(summary.avgWaterNormal);
@@ -373,7 +373,7 @@ describe('seedMockData', () => {
       seed();
       for (const [key, value] of Object.entries(after))
         expect([key, setting(key)]).toEqual([key, value]);
-      expect(loadEmergencyContacts()).toEqual(contacts);
+      expect(loadEmergencyContacts(db)).toEqual(contacts);
     });
   });
 });

@@ -1,7 +1,8 @@
 import { roundToTenth } from '@/lib/round';
 import { toTimestamp, utcDay, type LogDate } from '@/lib/time';
 import type { DatabaseConnection } from '@/platform/sqlite';
-import type { SettingKey } from '@/store/settings';
+import { insertAttack } from '@/store/attacks';
+import { withLegacyContact, type SettingKey } from '@/store/settings';
 import { summaryFromAllWellnessSql } from '@/store/schema';
 import { vacuumDatabase } from '@/store/vacuum';
 
@@ -73,6 +74,9 @@ const CONTACT_KEYS: readonly SettingKey[] = [
   'emergency_contact_phone',
 ];
 
+// The six fields the settings screen shows; the last two keys above are contact 1's old records.
+const CONTACT_FIELD_KEYS = CONTACT_KEYS.slice(0, 6);
+
 // Each person is kept or filled together with their number, so no sample number is ever put
 // beside a name the user gave.
 const PROFILE_GROUPS: readonly (readonly SettingKey[])[] = [
@@ -87,14 +91,9 @@ const isSet = (value: string | undefined) => value !== undefined && value.trim()
 
 /** Whether any of the three contacts has a name or a number, contact 1 read with its fallback. */
 function hasOwnContact(own: ReadonlyMap<SettingKey, string>): boolean {
-  return [
-    own.get('emergency_contact_1_name') ?? own.get('emergency_contact_name'),
-    own.get('emergency_contact_1_phone') ?? own.get('emergency_contact_phone'),
-    own.get('emergency_contact_2_name'),
-    own.get('emergency_contact_2_phone'),
-    own.get('emergency_contact_3_name'),
-    own.get('emergency_contact_3_phone'),
-  ].some(isSet);
+  return CONTACT_FIELD_KEYS.some((key) =>
+    isSet(withLegacyContact(key, (name) => own.get(name)) ?? undefined),
+  );
 }
 
 /**
@@ -137,15 +136,7 @@ function readOwnSettings(db: DatabaseConnection): Map<SettingKey, string> {
   return own;
 }
 
-/**
- * Erases the diary and writes 91 days of sample history ending today. Each statement takes
- * effect on its own; a failing one raises to the caller and leaves what was written before it.
- */
-export function seedMockData(db: DatabaseConnection, random: () => number = Math.random): void {
-  console.log('[Seeder] Starting manual seeding of 90 days of medical mock data...');
-  db.execSync('PRAGMA foreign_keys = ON;');
-  const own = readOwnSettings(db);
-  db.execSync(`
+const WIPE_SQL = `
 DELETE FROM medication_logs;
 DELETE FROM medications;
 DELETE FROM wellness_logs;
@@ -156,12 +147,9 @@ DELETE FROM migraine_symptoms;
 DELETE FROM migraine_logs;
 DELETE FROM settings;
 DELETE FROM daily_summary;
-`);
-  vacuumDatabase();
+`;
 
-  for (const [key, value] of settingsAfterWipe(own)) {
-    db.runSync('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
-  }
+function insertMedications(db: DatabaseConnection): void {
   db.runSync(
     'INSERT INTO medications (id, name, dosage, frequency, type, is_active) VALUES (?, ?, ?, ?, ?, ?)',
     [SUMATRIPTAN, 'Sumatriptan', '50mg', 'As needed at migraine onset', 'Acute', 1],
@@ -170,32 +158,46 @@ DELETE FROM daily_summary;
     'INSERT INTO medications (id, name, dosage, frequency, type, is_active) VALUES (?, ?, ?, ?, ?, ?)',
     [PROPRANOLOL, 'Propranolol', '80mg', 'Once daily in the morning', 'Preventative', 1],
   );
+}
 
-  const now = Date.now();
+interface Habits {
+  sleep: number;
+  water: number;
+  stress: number;
+  caffeine: number;
+  exercise: number;
+}
+
+/** One day's habits: attack days slept less, drank less and were more stressed. */
+function sampleHabits(attackDay: boolean, random: () => number): Habits {
+  if (attackDay) {
+    return {
+      sleep: roundToTenth(5 + 1.2 * random()),
+      water: 1000 + Math.floor(500 * random()),
+      stress: 4 + Math.floor(2 * random()),
+      caffeine: random() > 0.5 ? 40 : 300,
+      exercise: 0,
+    };
+  }
+  return {
+    sleep: roundToTenth(7 + 1.5 * random()),
+    water: 1800 + Math.floor(800 * random()),
+    stress: 1 + Math.floor(3 * random()),
+    caffeine: 80 + Math.floor(160 * random()),
+    exercise: random() > 0.4 ? 20 + Math.floor(30 * random()) : 0,
+  };
+}
+
+/** A habit record and the morning preventive dose on each of the 91 days. */
+function insertDays(db: DatabaseConnection, now: number, random: () => number): void {
   const attackDays = new Set(ATTACK_DAY_OFFSETS);
-
   for (let offset = 90; offset >= 0; offset -= 1) {
     const moment = now - offset * DAY_MS;
     const logDate = utcDay(new Date(moment));
-    const attackDay = attackDays.has(offset);
-    let sleep: number;
-    let water: number;
-    let stress: number;
-    let caffeine: number;
-    let exercise: number;
-    if (attackDay) {
-      sleep = roundToTenth(5 + 1.2 * random());
-      water = 1000 + Math.floor(500 * random());
-      stress = 4 + Math.floor(2 * random());
-      caffeine = random() > 0.5 ? 40 : 300;
-      exercise = 0;
-    } else {
-      sleep = roundToTenth(7 + 1.5 * random());
-      water = 1800 + Math.floor(800 * random());
-      stress = 1 + Math.floor(3 * random());
-      caffeine = 80 + Math.floor(160 * random());
-      exercise = random() > 0.4 ? 20 + Math.floor(30 * random()) : 0;
-    }
+    const { sleep, water, stress, caffeine, exercise } = sampleHabits(
+      attackDays.has(offset),
+      random,
+    );
     db.runSync(
       'INSERT INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, ?, ?, ?, ?, ?)',
       [logDate, sleep, water, stress, caffeine, exercise],
@@ -205,61 +207,65 @@ DELETE FROM daily_summary;
       [PROPRANOLOL, toTimestamp(atLocalHour(moment, 8)), null],
     );
   }
+}
 
+/** One attack, with its child lists and the acute dose taken a quarter hour into it. */
+function insertSampleAttack(db: DatabaseConnection, logDate: LogDate, random: () => number): void {
+  const start = onUtcDayAtLocalHour(logDate, 12 + Math.floor(6 * random()));
+  const end = new Date(start.getTime() + (4 + Math.floor(12 * random())) * HOUR_MS);
+  const pain = 6 + Math.floor(4 * random());
+  const pressure = 1004 + Math.floor(6 * random());
+  const temperature = 18 + Math.floor(10 * random());
+  const condition = random() > 0.5 ? 'Thunderstorm' : 'Rainy';
+  const severe = pain >= 8;
+  const symptoms = ['Aura (Visual)', 'Light Sensitivity'];
+  if (severe) symptoms.push('Nausea / Vomiting');
+  insertAttack(
+    db,
+    {
+      start_time: toTimestamp(start),
+      end_time: toTimestamp(end),
+      pain_intensity: pain,
+      barometric_pressure: pressure,
+      temperature,
+      weather_condition: condition,
+      notes: ATTACK_NOTES,
+      latitude: LATITUDE,
+      longitude: LONGITUDE,
+      weather_sync_status: 'synced',
+    },
+    {
+      symptoms,
+      locations: LOCATIONS,
+      triggers: TRIGGERS,
+      reliefs: [{ relief_name: 'Sumatriptan 50mg', efficacy: severe ? 3 : 4 }],
+    },
+  );
+  db.runSync(
+    'INSERT INTO medication_logs (medication_id, taken_at, pain_level_at_intake) VALUES (?, ?, ?)',
+    [SUMATRIPTAN, toTimestamp(new Date(start.getTime() + INTAKE_DELAY_MS)), pain],
+  );
+}
+
+/**
+ * Erases the diary and writes 91 days of sample history ending today. Each statement takes
+ * effect on its own; a failing one raises to the caller and leaves what was written before it.
+ */
+export function seedMockData(db: DatabaseConnection, random: () => number = Math.random): void {
+  console.log('[Seeder] Starting manual seeding of 90 days of medical mock data...');
+  db.execSync('PRAGMA foreign_keys = ON;');
+  const own = readOwnSettings(db);
+  db.execSync(WIPE_SQL);
+  vacuumDatabase(db);
+
+  for (const [key, value] of settingsAfterWipe(own)) {
+    db.runSync('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
+  }
+  insertMedications(db);
+  const now = Date.now();
+  insertDays(db, now, random);
   for (const offset of ATTACK_DAY_OFFSETS) {
-    const logDate = utcDay(new Date(now - offset * DAY_MS));
-    const start = onUtcDayAtLocalHour(logDate, 12 + Math.floor(6 * random()));
-    const end = new Date(start.getTime() + (4 + Math.floor(12 * random())) * HOUR_MS);
-    const pain = 6 + Math.floor(4 * random());
-    const pressure = 1004 + Math.floor(6 * random());
-    const temperature = 18 + Math.floor(10 * random());
-    const condition = random() > 0.5 ? 'Thunderstorm' : 'Rainy';
-    db.runSync(
-      'INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature, weather_condition, notes, latitude, longitude, weather_sync_status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        toTimestamp(start),
-        toTimestamp(end),
-        pain,
-        pressure,
-        temperature,
-        condition,
-        ATTACK_NOTES,
-        LATITUDE,
-        LONGITUDE,
-        'synced',
-      ],
-    );
-    const row = db.getFirstSync<{ id: number }>('SELECT last_insert_rowid() as id');
-    if (row === null) continue;
-    const severe = pain >= 8;
-    const symptoms = ['Aura (Visual)', 'Light Sensitivity'];
-    if (severe) symptoms.push('Nausea / Vomiting');
-    for (const symptom of symptoms) {
-      db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
-        row.id,
-        symptom,
-      ]);
-    }
-    for (const location of LOCATIONS) {
-      db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
-        row.id,
-        location,
-      ]);
-    }
-    for (const trigger of TRIGGERS) {
-      db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-        row.id,
-        trigger,
-      ]);
-    }
-    db.runSync(
-      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, ?)',
-      [row.id, 'Sumatriptan 50mg', severe ? 3 : 4],
-    );
-    db.runSync(
-      'INSERT INTO medication_logs (medication_id, taken_at, pain_level_at_intake) VALUES (?, ?, ?)',
-      [SUMATRIPTAN, toTimestamp(new Date(start.getTime() + INTAKE_DELAY_MS)), pain],
-    );
+    insertSampleAttack(db, utcDay(new Date(now - offset * DAY_MS)), random);
   }
 
   db.execSync(summaryFromAllWellnessSql('INSERT OR REPLACE'));

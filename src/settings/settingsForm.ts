@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 import { db } from '@/store/db';
-import { readSetting, writeSetting, type SettingKey } from '@/store/settings';
+import { readContactSetting, readSetting, writeSetting, type SettingKey } from '@/store/settings';
 
 import { seedMockData } from './seedMockData';
 
@@ -148,28 +148,15 @@ export interface LoadedSettings {
 export function loadSettingsAndProfile(): LoadedSettings {
   const loaded: LoadedSettings = { found: {} };
   try {
-    const contacts: [FieldKey, string | null][] = [
-      [
-        'emergency_contact_1_name',
-        readSetting('emergency_contact_1_name') ?? readSetting('emergency_contact_name'),
-      ],
-      [
-        'emergency_contact_1_phone',
-        readSetting('emergency_contact_1_phone') ?? readSetting('emergency_contact_phone'),
-      ],
-      ['emergency_contact_2_name', readSetting('emergency_contact_2_name')],
-      ['emergency_contact_2_phone', readSetting('emergency_contact_2_phone')],
-      ['emergency_contact_3_name', readSetting('emergency_contact_3_name')],
-      ['emergency_contact_3_phone', readSetting('emergency_contact_3_phone')],
-    ];
+    const contacts = CONTACT_KEYS.map((key) => [key, readContactSetting(db, key)] as const);
     for (const [key, value] of contacts) if (value !== null) loaded.found[key] = value;
 
-    const profile = PROFILE_KEYS.map((key) => [key, readSetting(key)] as const);
-    const saved = readSetting('profile_saved');
+    const profile = PROFILE_KEYS.map((key) => [key, readSetting(db, key)] as const);
+    const saved = readSetting(db, 'profile_saved');
     loaded.isEditingProfile = saved !== 'true';
     for (const [key, value] of profile) if (value !== null) loaded.found[key] = value;
 
-    loaded.isBiometricLockOn = readSetting('biometric_lock') === 'true';
+    loaded.isBiometricLockOn = readSetting(db, 'biometric_lock') === 'true';
   } catch (error) {
     console.error('Failed to load settings & profile:', error);
   }
@@ -232,7 +219,7 @@ export function saveCaretaker(
 ): Partial<FieldValues> | null {
   const stored = asStored(fields, CONTACT_KEYS);
   try {
-    for (const [key, field] of CONTACT_WRITE_ORDER) writeSetting(key, stored[field]);
+    for (const [key, field] of CONTACT_WRITE_ORDER) writeSetting(db, key, stored[field]);
   } catch (error) {
     console.error('Failed to save emergency contacts:', error);
     showAlert('Error', 'Failed to save settings.');
@@ -250,8 +237,8 @@ export function saveCaretaker(
 export function saveProfile(fields: FieldValues): Partial<FieldValues> | null {
   const stored = asStored(fields, PROFILE_KEYS);
   try {
-    for (const key of PROFILE_KEYS) writeSetting(key, stored[key]);
-    writeSetting('profile_saved', 'true');
+    for (const key of PROFILE_KEYS) writeSetting(db, key, stored[key]);
+    writeSetting(db, 'profile_saved', 'true');
   } catch (error) {
     console.error('Failed to save profile:', error);
     showAlert('Error', 'Failed to save profile.');
@@ -265,7 +252,7 @@ export function saveProfile(fields: FieldValues): Partial<FieldValues> | null {
 export async function toggleBiometricLock(on: boolean, previous: boolean): Promise<boolean> {
   if (!on) {
     try {
-      writeSetting('biometric_lock', 'false');
+      writeSetting(db, 'biometric_lock', 'false');
     } catch (error) {
       console.error('Failed to update biometric lock:', error);
       return previous;
@@ -286,7 +273,7 @@ export async function toggleBiometricLock(on: boolean, previous: boolean): Promi
   }
   if (!success) return false;
   try {
-    writeSetting('biometric_lock', 'true');
+    writeSetting(db, 'biometric_lock', 'true');
   } catch (error) {
     console.error('Failed to update biometric lock:', error);
     return previous;

@@ -26,6 +26,9 @@ function startApp(initialUrl = '/') {
       '(tabs)/settings': tab('Settings'),
       'log/_layout': LogLayout,
       'log/migraine': () => <Text>Attack logger</Text>,
+      'log/wellness': () => <Text>Habit logger</Text>,
+      'log/intake': () => <Text>Intake logger</Text>,
+      'log/contacts': () => <Text>Contacts</Text>,
     },
     { initialUrl },
   );

@@ -1,4 +1,5 @@
 import { biometrics } from '@/platform/biometrics';
+import { db } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 import { readSetting } from '@/store/settings';
 
@@ -35,7 +36,7 @@ export function runStartup(): StartupResult {
 /** The lock is on only for exactly "true"; a setting that cannot be read counts as on. */
 export function readLockSetting(): boolean {
   try {
-    return readSetting('biometric_lock') === 'true';
+    return readSetting(db, 'biometric_lock') === 'true';
   } catch (error) {
     console.warn('Unable to query biometric lock status:', error);
     return true;

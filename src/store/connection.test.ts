@@ -5,7 +5,7 @@ import { insertIntake, insertMedication } from '@/medication/medicationCabinet';
 import { location } from '@/platform/location.fake';
 
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
-import { addAttack, addWellness } from '../../test/insightsDiary';
+import { addAttack, addWellness } from '../../test/diary';
 import { calculateCorrelationsAsync } from './correlations';
 import { closeDatabase, reopenDatabase, runExclusiveAsync } from './db';
 
@@ -48,7 +48,7 @@ describe('overlapping work on the one connection', () => {
     location.state.granted = false;
     failLastRead();
 
-    const load = calculateCorrelationsAsync();
+    const load = calculateCorrelationsAsync(db);
     saveWellnessLog(
       { sleepHours: 5, waterMl: 900, caffeineMg: 0, exerciseMins: 0, stress: 4 },
       new Date('2024-05-03T09:00:00.000Z'),
@@ -70,7 +70,7 @@ describe('overlapping work on the one connection', () => {
   it('takes an export during a load that holds only rows that were committed', async () => {
     diary();
     failLastRead();
-    const load = calculateCorrelationsAsync();
+    const load = calculateCorrelationsAsync(db);
     addAttack({ start: '2024-05-04T08:00:00.000Z' });
     const snapshot = db.serializeAsync();
     await expect(load).rejects.toThrow('disk I/O error');
@@ -82,7 +82,7 @@ describe('overlapping work on the one connection', () => {
 
   it('lets a logger save its own transaction while a load runs, and the load sees it', async () => {
     diary();
-    const load = calculateCorrelationsAsync();
+    const load = calculateCorrelationsAsync(db);
     const id = saveMigraineLog({ ...INITIAL_FORM, triggers: ['Stress'] }, null);
     expect(id).toBeGreaterThan(0);
     await expect(load).resolves.toMatchObject({
@@ -94,9 +94,9 @@ describe('overlapping work on the one connection', () => {
 
   it('answers overlapping analytics loads each with the whole summary', async () => {
     diary();
-    const loads = [calculateCorrelationsAsync(), calculateCorrelationsAsync()];
+    const loads = [calculateCorrelationsAsync(db), calculateCorrelationsAsync(db)];
     addAttack({ start: '2024-05-02T08:00:00.000Z', pressure: 1010 });
-    loads.push(calculateCorrelationsAsync());
+    loads.push(calculateCorrelationsAsync(db));
     const summaries = await Promise.all(loads);
     expect(summaries.map((summary) => [summary.totalLogs, summary.avgSleepHeadache])).toEqual([
       [2, 7],
@@ -110,7 +110,7 @@ describe('overlapping work on the one connection', () => {
     diary();
     db.execSync('BEGIN');
     addAttack({ start: '2024-05-02T08:00:00.000Z' });
-    await expect(calculateCorrelationsAsync()).rejects.toThrow(/within a transaction/);
+    await expect(calculateCorrelationsAsync(db)).rejects.toThrow(/within a transaction/);
     expect(db.isInTransactionSync()).toBe(true);
     db.execSync('COMMIT');
     expect(count('migraine_logs')).toBe(2);
@@ -143,7 +143,7 @@ describe('runExclusiveAsync', () => {
           return error;
         },
       );
-    const load = settled('load', calculateCorrelationsAsync());
+    const load = settled('load', calculateCorrelationsAsync(db));
     const snapshot = settled('export', db.serializeAsync());
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(order).toEqual([]);
@@ -160,7 +160,7 @@ describe('runExclusiveAsync', () => {
     const hold = runExclusiveAsync(async () => {
       throw new Error('replacement failed');
     });
-    const load = calculateCorrelationsAsync();
+    const load = calculateCorrelationsAsync(db);
     await expect(hold).rejects.toThrow('replacement failed');
     await expect(load).resolves.toMatchObject({ totalLogs: 1 });
   });

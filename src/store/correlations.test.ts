@@ -1,5 +1,5 @@
-import { addAttack, addWellness, type AttackFixture } from '../../test/insightsDiary';
-import { openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack, addWellness, type AttackFixture } from '../../test/diary';
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { calculateCorrelationsAsync, defaultCorrelationSummary } from './correlations';
 
 beforeEach(openFreshDatabase);
@@ -9,7 +9,7 @@ const attackOn = (day: string, extra: Partial<AttackFixture> = {}) =>
 
 describe('calculateCorrelationsAsync', () => {
   it('gives the default summary on an empty diary', async () => {
-    await expect(calculateCorrelationsAsync()).resolves.toEqual(defaultCorrelationSummary());
+    await expect(calculateCorrelationsAsync(db)).resolves.toEqual(defaultCorrelationSummary());
     expect(defaultCorrelationSummary()).toMatchObject({ avgPressureNormal: 1013.25, totalLogs: 0 });
   });
 
@@ -25,7 +25,7 @@ describe('calculateCorrelationsAsync', () => {
     addWellness('2024-05-04', 6.5, 2001);
     sqliteDriver.statements.length = 0;
 
-    await expect(calculateCorrelationsAsync()).resolves.toEqual({
+    await expect(calculateCorrelationsAsync(db)).resolves.toEqual({
       topTriggers: [],
       avgSleepHeadache: 7.3,
       avgSleepNormal: 7.3,
@@ -43,7 +43,7 @@ describe('calculateCorrelationsAsync', () => {
   it('reports 0 for normal days when every habit record falls on an attack day', async () => {
     attackOn('2024-05-01');
     addWellness('2024-05-01', 5, 1200);
-    await expect(calculateCorrelationsAsync()).resolves.toMatchObject({
+    await expect(calculateCorrelationsAsync(db)).resolves.toMatchObject({
       avgSleepHeadache: 5,
       avgWaterHeadache: 1200,
       avgSleepNormal: 0,
@@ -65,7 +65,7 @@ describe('calculateCorrelationsAsync', () => {
       const triggers = counts.filter(([, count]) => i < count).map(([name]) => name);
       attackOn(`2024-06-${String(i + 1).padStart(2, '0')}`, { triggers });
     }
-    const { topTriggers } = await calculateCorrelationsAsync();
+    const { topTriggers } = await calculateCorrelationsAsync(db);
     expect(topTriggers).toHaveLength(4);
     expect(topTriggers[0]).toEqual({ name: 'Lack of Sleep', count: 9 });
     expect(topTriggers.slice(1, 3)).toEqual(
@@ -80,7 +80,7 @@ describe('calculateCorrelationsAsync', () => {
   it('passes a failed read to the caller and leaves no transaction open', async () => {
     attackOn('2024-05-01');
     sqliteDriver.failOn(/FROM wellness_logs/, new Error('database is locked'));
-    await expect(calculateCorrelationsAsync()).rejects.toThrow('database is locked');
-    await expect(calculateCorrelationsAsync()).resolves.toMatchObject({ totalLogs: 1 });
+    await expect(calculateCorrelationsAsync(db)).rejects.toThrow('database is locked');
+    await expect(calculateCorrelationsAsync(db)).resolves.toMatchObject({ totalLogs: 1 });
   });
 });

@@ -1,6 +1,7 @@
 import { roundHalfUp, roundToTenth } from '@/lib/round';
+import type { DatabaseConnection } from '@/platform/sqlite';
 
-import { db, transactionAsync } from './db';
+import { transactionAsync } from './db';
 
 export interface TriggerCount {
   name: string;
@@ -20,7 +21,7 @@ export interface CorrelationSummary {
   totalLogs: number;
 }
 
-export const STANDARD_PRESSURE_HPA = 1013.25;
+const STANDARD_PRESSURE_HPA = 1013.25;
 
 export function defaultCorrelationSummary(): CorrelationSummary {
   return {
@@ -52,7 +53,7 @@ export const CORRELATION_SQL = {
     'SELECT AVG(barometric_pressure) AS avg FROM migraine_logs WHERE barometric_pressure IS NOT NULL',
 } as const;
 
-function readAverage(sql: string): number {
+function readAverage(db: DatabaseConnection, sql: string): number {
   return db.getFirstSync<{ avg: number | null }>(sql)?.avg ?? 0;
 }
 
@@ -60,15 +61,15 @@ function readAverage(sql: string): number {
  * Habit, pressure and trigger figures, read in one transaction so they describe one state. The
  * reads run synchronously inside it, so no save made meanwhile can join the transaction.
  */
-export function calculateCorrelationsAsync(): Promise<CorrelationSummary> {
-  return transactionAsync(() => {
+export function calculateCorrelationsAsync(db: DatabaseConnection): Promise<CorrelationSummary> {
+  return transactionAsync(db, () => {
     const total = db.getFirstSync<{ count: number }>(CORRELATION_SQL.totalLogs);
     const triggers = db.getAllSync<TriggerCount>(CORRELATION_SQL.topTriggers);
-    const sleepHeadache = readAverage(CORRELATION_SQL.sleepHeadache);
-    const sleepNormal = readAverage(CORRELATION_SQL.sleepNormal);
-    const waterHeadache = readAverage(CORRELATION_SQL.waterHeadache);
-    const waterNormal = readAverage(CORRELATION_SQL.waterNormal);
-    const pressureHeadache = readAverage(CORRELATION_SQL.pressureHeadache);
+    const sleepHeadache = readAverage(db, CORRELATION_SQL.sleepHeadache);
+    const sleepNormal = readAverage(db, CORRELATION_SQL.sleepNormal);
+    const waterHeadache = readAverage(db, CORRELATION_SQL.waterHeadache);
+    const waterNormal = readAverage(db, CORRELATION_SQL.waterNormal);
+    const pressureHeadache = readAverage(db, CORRELATION_SQL.pressureHeadache);
     return {
       topTriggers: triggers.map((row) => ({ name: row.name, count: row.count })),
       avgSleepHeadache: roundToTenth(sleepHeadache),

@@ -31,13 +31,13 @@ function enqueue<T>(work: () => T | Promise<T>): Promise<T> {
 }
 
 /**
- * Runs `body`, which must be synchronous, inside one transaction when its turn comes: it sees
- * one state of the diary and nothing else joins it. A transaction found already open is left
- * alone, and only this one is rolled back when `body` fails.
+ * Runs `body`, which must be synchronous, inside one transaction on `connection` when its turn
+ * comes: it sees one state of the diary and nothing else joins it. A transaction found already
+ * open is left alone, and only this one is rolled back when `body` fails.
  */
-export function transactionAsync<T>(body: () => T): Promise<T> {
+export function transactionAsync<T>(connection: DatabaseConnection, body: () => T): Promise<T> {
   return enqueue(() => {
-    const current = open();
+    const current = connection;
     current.execSync('BEGIN');
     try {
       const result = body();

@@ -3,7 +3,7 @@
  * @jest-environment-options {"timeZone": "Pacific/Kiritimati", "locale": "en-US"}
  */
 import { db, openFreshDatabase } from '../../test/db';
-import { addAttack, addIntake, addMedication } from '../../test/insightsDiary';
+import { addAttack, addIntake, addMedication } from '../../test/diary';
 import {
   flagSentence,
   loadHeadacheFigures,

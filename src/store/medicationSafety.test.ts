@@ -1,12 +1,12 @@
-import { addAttack, addIntake, addMedication, daysAgo, utcDayAt } from '../../test/insightsDiary';
-import { openFreshDatabase, sqliteDriver } from '../../test/db';
+import { addAttack, addIntake, addMedication, daysAgo, utcDayAt } from '../../test/diary';
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { getAcuteSafetyStatus } from './medicationSafety';
 
 beforeEach(openFreshDatabase);
 
 describe('getAcuteSafetyStatus', () => {
   it('is zero on an empty diary', () => {
-    expect(getAcuteSafetyStatus()).toEqual({ distinctDays30: 0, avgReliefMins: 0 });
+    expect(getAcuteSafetyStatus(db)).toEqual({ distinctDays30: 0, avgReliefMins: 0 });
   });
 
   it.each([
@@ -18,7 +18,7 @@ describe('getAcuteSafetyStatus', () => {
   ])('counts acute days in the 30-day window: %s', (_, intakes, expected) => {
     const acute = addMedication('Ibuprofen');
     intakes.forEach((takenAt) => addIntake(acute, takenAt));
-    expect(getAcuteSafetyStatus().distinctDays30).toBe(expected);
+    expect(getAcuteSafetyStatus(db).distinctDays30).toBe(expected);
   });
 
   it('counts archived acute medications and never preventative ones', () => {
@@ -28,7 +28,7 @@ describe('getAcuteSafetyStatus', () => {
     addIntake(preventive, utcDayAt(4, '10:00:00'));
     addIntake(preventive, '2024-05-01T08:10:00.000Z');
     addAttack({ start: '2024-05-01T08:00:00.000Z', end: '2024-05-01T09:00:00.000Z' });
-    expect(getAcuteSafetyStatus()).toEqual({ distinctDays30: 1, avgReliefMins: 0 });
+    expect(getAcuteSafetyStatus(db)).toEqual({ distinctDays30: 1, avgReliefMins: 0 });
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('getAcuteSafetyStatus', () => {
     const acute = addMedication('Ibuprofen');
     addAttack({ start: '2024-05-01T08:00:00.000Z', end: '2024-05-01T09:00:00.000Z' });
     times.forEach((time) => addIntake(acute, `2024-05-01T${time}.000Z`));
-    expect(getAcuteSafetyStatus().avgReliefMins).toBe(expected);
+    expect(getAcuteSafetyStatus(db).avgReliefMins).toBe(expected);
   });
 
   it('pairs an intake with each ended attack around it and skips the open attack', () => {
@@ -51,7 +51,7 @@ describe('getAcuteSafetyStatus', () => {
     addAttack({ start: '2024-05-01T08:20:00.000Z', end: null });
     addIntake(acute, '2024-05-01T08:20:00.000Z');
     // 40 minutes to the first end, 20 to the second; the open attack adds no pair.
-    expect(getAcuteSafetyStatus().avgReliefMins).toBe(30);
+    expect(getAcuteSafetyStatus(db).avgReliefMins).toBe(30);
   });
 
   it('logs a failed read and reports zero for both figures', () => {
@@ -59,7 +59,7 @@ describe('getAcuteSafetyStatus', () => {
     addIntake(acute, daysAgo(1));
     sqliteDriver.failOn(/AVG/, new Error('disk I/O error'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(getAcuteSafetyStatus()).toEqual({ distinctDays30: 0, avgReliefMins: 0 });
+    expect(getAcuteSafetyStatus(db)).toEqual({ distinctDays30: 0, avgReliefMins: 0 });
     expect(error).toHaveBeenCalledWith(
       'Failed to get acute medication safety status:',
       expect.objectContaining({ message: 'disk I/O error' }),

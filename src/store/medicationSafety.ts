@@ -1,6 +1,5 @@
 import { roundHalfUp } from '@/lib/round';
-
-import { db } from './db';
+import type { DatabaseConnection } from '@/platform/sqlite';
 
 export interface AcuteSafetyStatus {
   /** Distinct UTC days with an acute intake, from 00:00 UTC of the day 30 days back to now. */
@@ -34,7 +33,7 @@ export const ACUTE_SAFETY_SQL = {
   averageRelief: AVERAGE_RELIEF_SQL,
 } as const;
 
-export function getAcuteSafetyStatus(): AcuteSafetyStatus {
+export function getAcuteSafetyStatus(db: DatabaseConnection): AcuteSafetyStatus {
   try {
     const days = db.getFirstSync<{ count: number | null }>(ACUTE_SAFETY_SQL.distinctDays30);
     const relief = db.getFirstSync<{ avg: number | null }>(ACUTE_SAFETY_SQL.averageRelief);

@@ -1,8 +1,14 @@
+/**
+ * @jest-environment ./test/zonedTestEnvironment.js
+ * @jest-environment-options {"timeZone": "UTC", "locale": "en-US"}
+ */
 import BetterSqlite3 from 'better-sqlite3';
 
 import { wrapBetterSqlite } from '@/platform/sqlite.fake';
 
 import { db, openEmptyDatabase, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { consoleLines } from '../../test/console';
+import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   findSchemaShortfall,
   initDatabase,
@@ -12,23 +18,7 @@ import {
   readSchemaVersion,
 } from './schema';
 
-function logLines(run: () => void): string[] {
-  const lines: string[] = [];
-  const record = (...args: unknown[]) => {
-    lines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-  };
-  const spies = [
-    jest.spyOn(console, 'log').mockImplementation(record),
-    jest.spyOn(console, 'info').mockImplementation(record),
-    jest.spyOn(console, 'error').mockImplementation(record),
-  ];
-  try {
-    run();
-  } finally {
-    spies.forEach((spy) => spy.mockRestore());
-  }
-  return lines;
-}
+const logLines = (run: () => void) => consoleLines(run, { withLevel: false });
 
 function names(type: 'table' | 'index' | 'trigger'): string[] {
   return db
@@ -59,7 +49,7 @@ describe('initDatabase', () => {
       '[Database] Applying Migration v6 (Medication Drug Class)...',
       ...VACUUM_AND_DONE,
     ]);
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(names('table')).toEqual(
       [
         'daily_summary',
@@ -125,7 +115,7 @@ describe('initDatabase', () => {
       expect.stringMatching(/^Column latitude already exists: .*duplicate column name: latitude/),
     ]);
     expect(lines).not.toContainEqual(expect.stringMatching(/longitude already exists/));
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(
       db.getFirstSync(
         'SELECT latitude, longitude, weather_sync_status, is_incomplete FROM migraine_logs',
@@ -151,12 +141,12 @@ describe('initDatabase', () => {
     await openEmptyDatabase();
     sqliteDriver.failOn(pattern, new Error('power lost'));
     expect(() => logLines(initDatabase)).toThrow('power lost');
-    expect(readSchemaVersion()).toBe(stoppedAt);
+    expect(readSchemaVersion(db)).toBe(stoppedAt);
     if (stoppedAt === 0) expect(names('table')).toEqual([]);
     if (stoppedAt === 2) expect(names('table')).not.toContain('daily_summary');
 
     logLines(initDatabase);
-    expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+    expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
     expect(names('trigger')).toHaveLength(5);
   });
 
@@ -185,10 +175,10 @@ describe('initDatabase', () => {
       sqliteDriver.failOn(pattern, full, 1, rollsBack);
 
       expect(() => logLines(initDatabase)).toThrow(/database or disk is full|rolled back/);
-      expect(readSchemaVersion()).toBe(from);
+      expect(readSchemaVersion(db)).toBe(from);
 
       logLines(initDatabase);
-      expect(readSchemaVersion()).toBe(CURRENT_SCHEMA_VERSION);
+      expect(readSchemaVersion(db)).toBe(CURRENT_SCHEMA_VERSION);
       db.runSync(
         "INSERT INTO migraine_logs (start_time, pain_intensity, is_incomplete) VALUES ('2024-05-02T09:00:00.000Z', 2, 1)",
       );
@@ -223,21 +213,27 @@ describe('initDatabase', () => {
     ]);
     expect(readSchemaVersion(other)).toBe(CURRENT_SCHEMA_VERSION);
     expect(findSchemaShortfall(other, CURRENT_SCHEMA_VERSION)).toBeNull();
-    expect(readSchemaVersion()).toBe(0);
+    expect(readSchemaVersion(db)).toBe(0);
     other.closeSync();
   });
 });
 
+declare const setTestTimeZone: (zone: string) => void;
+
 describe('the daily summary', () => {
-  beforeEach(openFreshDatabase);
+  // Fourteen hours ahead of UTC, so a day read in the local zone would show in the rows.
+  beforeEach(() => {
+    setTestTimeZone('Pacific/Kiritimati');
+    return openFreshDatabase();
+  });
+  afterEach(() => setTestTimeZone('UTC'));
 
   const addHabits = (day: string, sleep: number, water: number, stress: number, verb = 'INSERT') =>
     db.runSync(
       `${verb} INTO wellness_logs (log_date, sleep_hours, water_intake_ml, stress_level, caffeine_intake_mg, exercise_mins) VALUES (?, ?, ?, ?, 0, 0)`,
       [day, sleep, water, stress],
     );
-  const addAttack = (start: string) =>
-    db.runSync('INSERT INTO migraine_logs (start_time, pain_intensity) VALUES (?, 5)', [start]);
+  const addAttack = (start: string) => addDiaryAttack({ start, end: null, syncStatus: null });
   const summary = () => db.getAllSync('SELECT * FROM daily_summary ORDER BY log_date');
 
   it.each([
@@ -327,23 +323,15 @@ describe('the daily summary', () => {
   });
 
   it('deleting an attack cascades to its child rows and clears the day it leaves', () => {
-    const { lastInsertRowId: id } = addAttack('2024-05-04T08:00:00.000Z');
-    db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
-      id,
-      'Nausea',
-    ]);
-    db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
-      id,
-      'Left Temple',
-    ]);
-    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-      id,
-      'Stress',
-    ]);
-    db.runSync(
-      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, 4)',
-      [id, 'Nap'],
-    );
+    const id = addDiaryAttack({
+      start: '2024-05-04T08:00:00.000Z',
+      end: null,
+      syncStatus: null,
+      symptoms: ['Nausea'],
+      locations: ['Left Temple'],
+      triggers: ['Stress'],
+      reliefs: [['Nap', 4]],
+    });
     db.runSync('DELETE FROM migraine_logs WHERE id = ?', [id]);
     for (const table of [
       'migraine_symptoms',

@@ -356,7 +356,7 @@ function runStep(connection: DatabaseConnection, migration: Migration): void {
   }
 }
 
-export function readSchemaVersion(connection: DatabaseConnection = db): number {
+export function readSchemaVersion(connection: DatabaseConnection): number {
   const row = connection.getFirstSync<{ user_version: number }>('PRAGMA user_version');
   return row?.user_version ?? 0;
 }
@@ -408,7 +408,7 @@ export function findSchemaShortfall(
 }
 
 /** Start-up initialisation on `connection`: foreign keys on, every step due, compaction. */
-export function initDatabaseOn(connection: DatabaseConnection): void {
+function initDatabaseOn(connection: DatabaseConnection): void {
   connection.execSync('PRAGMA foreign_keys = ON;');
   migrateDatabase(connection);
   vacuumDatabase(connection);

@@ -1,20 +1,20 @@
-import { openFreshDatabase } from '../../test/db';
+import { db, openFreshDatabase } from '../../test/db';
 import { loadEmergencyContacts, readContactOne, readSetting, writeSetting } from './settings';
 import type { SettingKey } from './settings';
 
 beforeEach(openFreshDatabase);
 
 function store(records: Partial<Record<SettingKey, string>>) {
-  for (const [key, value] of Object.entries(records)) writeSetting(key as SettingKey, value);
+  for (const [key, value] of Object.entries(records)) writeSetting(db, key as SettingKey, value);
 }
 
 describe('settings records', () => {
   it('tells an absent row from an empty stored text, and replaces on write', () => {
-    expect(readSetting('profile_name')).toBeNull();
-    writeSetting('profile_name', '');
-    expect(readSetting('profile_name')).toBe('');
-    writeSetting('profile_name', '  Nela  ');
-    expect(readSetting('profile_name')).toBe('  Nela  ');
+    expect(readSetting(db, 'profile_name')).toBeNull();
+    writeSetting(db, 'profile_name', '');
+    expect(readSetting(db, 'profile_name')).toBe('');
+    writeSetting(db, 'profile_name', '  Nela  ');
+    expect(readSetting(db, 'profile_name')).toBe('  Nela  ');
   });
 
   it.each<[string, Partial<Record<SettingKey, string>>, { name: string; phone: string }[]]>([
@@ -83,11 +83,11 @@ describe('settings records', () => {
     ],
   ])('the emergency contact list for %s', (_label, records, expected) => {
     store(records);
-    expect(loadEmergencyContacts()).toEqual(expected);
+    expect(loadEmergencyContacts(db)).toEqual(expected);
   });
 
   it('reads contact 1 field by field with the legacy fallback', () => {
     store({ emergency_contact_1_phone: '555-0001', emergency_contact_name: 'Legacy' });
-    expect(readContactOne()).toEqual({ name: 'Legacy', phone: '555-0001' });
+    expect(readContactOne(db)).toEqual({ name: 'Legacy', phone: '555-0001' });
   });
 });

@@ -1,8 +1,6 @@
 import type { DatabaseConnection } from '@/platform/sqlite';
 
-import { db } from './db';
-
-export function vacuumDatabase(connection: DatabaseConnection = db): void {
+export function vacuumDatabase(connection: DatabaseConnection): void {
   console.log('[Database] Executing raw SQL VACUUM maintenance...');
   try {
     connection.execSync('VACUUM;');

@@ -5,6 +5,8 @@ import archivePartlyNull from '../../e2e/fixtures/open-meteo/archive-recent-day-
 import errorBody from '../../e2e/fixtures/open-meteo/error.json';
 import forecastCurrent from '../../e2e/fixtures/open-meteo/forecast-current.json';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { consoleLines } from '../../test/console';
+import { addAttack } from '../../test/diary';
 import { runExclusiveAsync } from './db';
 import type { MigraineLogRow } from './types';
 import {
@@ -16,26 +18,6 @@ import {
   syncPendingWeather,
   weatherConditionForCode,
 } from './weather';
-
-/** Console lines written while `run` goes, one text per line. */
-async function consoleLines(run: () => Promise<void>): Promise<string[]> {
-  const lines: string[] = [];
-  const record =
-    (level: string) =>
-    (...args: unknown[]) => {
-      const parts = args.map((arg) => (arg instanceof Error ? arg.message : String(arg)));
-      lines.push(`${level} ${parts.join(' ')}`);
-    };
-  const spies = (['log', 'warn', 'error'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation(record(level)),
-  );
-  try {
-    await run();
-  } finally {
-    spies.forEach((spy) => spy.mockRestore());
-  }
-  return lines;
-}
 
 /** A day of hourly values with one hour set; every other hour is the given filler. */
 function hourly(hour: number, pressure: unknown, temperature: unknown, code: unknown) {
@@ -73,7 +55,7 @@ function localClockAhead(hours: number): () => void {
 }
 
 function insertAttack(values: Partial<MigraineLogRow>): number {
-  const row = {
+  const row: Partial<MigraineLogRow> = {
     start_time: '2024-03-10T23:45:00.000Z',
     pain_intensity: 2,
     latitude: 37.7633,
@@ -81,10 +63,15 @@ function insertAttack(values: Partial<MigraineLogRow>): number {
     weather_sync_status: 'pending',
     ...values,
   };
-  return db.runSync(
-    'INSERT INTO migraine_logs (start_time, pain_intensity, latitude, longitude, weather_sync_status, is_incomplete) VALUES (?, ?, ?, ?, ?, 1)',
-    [row.start_time, row.pain_intensity, row.latitude, row.longitude, row.weather_sync_status],
-  ).lastInsertRowId;
+  return addAttack({
+    start: row.start_time ?? '',
+    end: null,
+    pain: row.pain_intensity,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    syncStatus: row.weather_sync_status ?? null,
+    isIncomplete: 1,
+  });
 }
 
 function weatherOf(id: number) {
@@ -181,7 +168,7 @@ describe('syncPendingWeather', () => {
     insertAttack({ weather_sync_status: 'synced' });
     insertAttack({ weather_sync_status: null });
     http.respond(archiveDay);
-    expect(await consoleLines(syncPendingWeather)).toEqual([]);
+    expect(await consoleLines(() => syncPendingWeather(db))).toEqual([]);
     expect(http.requests).toEqual([]);
   });
 
@@ -190,7 +177,7 @@ describe('syncPendingWeather', () => {
     try {
       const id = insertAttack({ start_time: '2024-03-10T23:45:00.000Z' });
       http.respond(hourly(23, 1008.6, 11.5, 63));
-      expect(await consoleLines(syncPendingWeather)).toEqual([
+      expect(await consoleLines(() => syncPendingWeather(db))).toEqual([
         'log [WeatherSync] Found 1 logs pending weather data. Syncing...',
         `log [WeatherSync] Successfully synced weather for migraine log ID ${id}: 1009hPa, 12°C, Rainy`,
       ]);
@@ -216,7 +203,7 @@ describe('syncPendingWeather', () => {
       if (url.includes('2024-03-11')) throw new TypeError('Network request failed');
       return url.includes('2024-03-10') ? hourly(1, 1001.2, 3.5, 45) : hourly(3, 1020, -7.5, 73);
     });
-    expect(await consoleLines(syncPendingWeather)).toEqual([
+    expect(await consoleLines(() => syncPendingWeather(db))).toEqual([
       'log [WeatherSync] Found 3 logs pending weather data. Syncing...',
       `log [WeatherSync] Successfully synced weather for migraine log ID ${ids[0]}: 1001hPa, 4°C, Foggy`,
       `warn [WeatherSync] Failed to sync weather for log ID ${ids[1]}: Network request failed`,
@@ -237,7 +224,7 @@ describe('syncPendingWeather', () => {
   ])('leaves the record pending, silently, for %s', async (_, body) => {
     const id = insertAttack({ start_time: '2026-12-22T23:45:00.000Z' });
     http.respond(body);
-    expect(await consoleLines(syncPendingWeather)).toEqual([
+    expect(await consoleLines(() => syncPendingWeather(db))).toEqual([
       'log [WeatherSync] Found 1 logs pending weather data. Syncing...',
     ]);
     expect(weatherOf(id)).toEqual(UNTOUCHED);
@@ -247,7 +234,7 @@ describe('syncPendingWeather', () => {
     const early = insertAttack({ start_time: '2026-12-22T05:15:00.000Z' });
     const late = insertAttack({ start_time: '2026-12-22T07:15:00.000Z' });
     http.respond(archivePartlyNull);
-    await consoleLines(syncPendingWeather);
+    await consoleLines(() => syncPendingWeather(db));
     expect(weatherOf(early)).toEqual({
       barometric_pressure: 1011,
       temperature: 7,
@@ -260,7 +247,7 @@ describe('syncPendingWeather', () => {
   it('takes a missing code for a measured hour as clear sky', async () => {
     const id = insertAttack({ start_time: '2024-03-10T07:15:00.000Z' });
     http.respond(hourly(7, 1015.4, 9.6, null));
-    await consoleLines(syncPendingWeather);
+    await consoleLines(() => syncPendingWeather(db));
     expect(weatherOf(id)).toEqual({
       barometric_pressure: 1015,
       temperature: 10,
@@ -276,7 +263,7 @@ describe('syncPendingWeather', () => {
   ])('warns and keeps the record pending for %s', async (_, body) => {
     const id = insertAttack({ start_time: '2024-03-10T00:05:00.000Z' });
     http.respond(body);
-    const lines = await consoleLines(syncPendingWeather);
+    const lines = await consoleLines(() => syncPendingWeather(db));
     expect(lines[1]).toMatch(
       new RegExp(`^warn \\[WeatherSync\\] Failed to sync weather for log ID ${id}: `),
     );
@@ -287,14 +274,14 @@ describe('syncPendingWeather', () => {
     const id = insertAttack({});
     http.respond(archiveDay);
     sqliteDriver.failOn(/^UPDATE migraine_logs/, new Error('disk I/O error'));
-    expect(await consoleLines(syncPendingWeather)).toEqual([
+    expect(await consoleLines(() => syncPendingWeather(db))).toEqual([
       'log [WeatherSync] Found 1 logs pending weather data. Syncing...',
       `warn [WeatherSync] Failed to sync weather for log ID ${id}: disk I/O error`,
     ]);
     expect(weatherOf(id)).toEqual(UNTOUCHED);
 
     sqliteDriver.failOn(/^SELECT id, start_time/, new Error('database is locked'));
-    expect(await consoleLines(syncPendingWeather)).toEqual([
+    expect(await consoleLines(() => syncPendingWeather(db))).toEqual([
       'error [WeatherSync] Error in syncPendingWeather: database is locked',
     ]);
   });
@@ -346,7 +333,7 @@ describe('a backfill whose diary changes under it', () => {
       expected = before();
       return archiveDay;
     });
-    expect(await consoleLines(syncPendingWeather)).toEqual([
+    expect(await consoleLines(() => syncPendingWeather(db))).toEqual([
       'log [WeatherSync] Found 1 logs pending weather data. Syncing...',
     ]);
     expect(before()).toEqual(expected);
@@ -363,7 +350,7 @@ describe('a backfill whose diary changes under it', () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     try {
-      const run = syncPendingWeather();
+      const run = syncPendingWeather(db);
       while (http.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 1));
       // The answer that never comes does not hold the stop up.
       await stopWeatherSync();
@@ -376,7 +363,7 @@ describe('a backfill whose diary changes under it', () => {
         'pending',
       ]);
 
-      await syncPendingWeather();
+      await syncPendingWeather(db);
       expect(ids.map((id) => weatherOf(id)?.weather_sync_status)).toEqual([
         'synced',
         'synced',
@@ -403,7 +390,7 @@ describe('a backfill whose diary changes under it', () => {
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const run = syncPendingWeather();
+      const run = syncPendingWeather(db);
       await new Promise((resolve) => setTimeout(resolve, 5));
       release.resolve();
       await hold;

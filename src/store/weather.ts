@@ -2,8 +2,9 @@ import { config } from '@/lib/config';
 import { roundHalfUp } from '@/lib/round';
 import type { LogDate } from '@/lib/time';
 import { http } from '@/platform/http';
+import type { DatabaseConnection } from '@/platform/sqlite';
 
-import { db, runExclusiveAsync } from './db';
+import { runExclusiveAsync } from './db';
 
 export type WeatherCondition =
   | 'Clear'
@@ -148,7 +149,7 @@ function unlessStopped<T>(run: BackfillRun, work: Promise<T>): Promise<T | typeo
 const UPDATE_READ_ROW_SQL =
   'UPDATE migraine_logs SET barometric_pressure = ?, temperature = ?, weather_condition = ?, weather_sync_status = ? WHERE id = ? AND start_time = ? AND latitude = ? AND longitude = ? AND weather_sync_status = ?';
 
-async function syncOne(log: PendingLog, run: BackfillRun): Promise<void> {
+async function syncOne(db: DatabaseConnection, log: PendingLog, run: BackfillRun): Promise<void> {
   const day = log.start_time.split('T')[0];
   const hour = new Date(log.start_time).getUTCHours();
   const body = await unlessStopped(run, http.getJson(archiveUrl(log.latitude, log.longitude, day)));
@@ -180,7 +181,7 @@ async function syncOne(log: PendingLog, run: BackfillRun): Promise<void> {
   );
 }
 
-async function backfill(run: BackfillRun): Promise<void> {
+async function backfill(db: DatabaseConnection, run: BackfillRun): Promise<void> {
   let pending: PendingLog[] | typeof STOPPED;
   try {
     pending = await unlessStopped(
@@ -198,7 +199,7 @@ async function backfill(run: BackfillRun): Promise<void> {
   for (const log of pending) {
     if (run.stopped) return;
     try {
-      await syncOne(log, run);
+      await syncOne(db, log, run);
     } catch (error) {
       console.warn(`[WeatherSync] Failed to sync weather for log ID ${log.id}:`, error);
     }
@@ -220,7 +221,7 @@ export async function stopWeatherSync(): Promise<void> {
  * Completes, from the hourly archive, the attacks logged with a position but without weather. A
  * call while a pass is under way joins it; after a stop, the next call starts a new pass.
  */
-export function syncPendingWeather(): Promise<void> {
+export function syncPendingWeather(db: DatabaseConnection): Promise<void> {
   const previous = running;
   if (previous !== null && !previous.stopped) return previous.finished;
   const run = newRun();
@@ -228,7 +229,7 @@ export function syncPendingWeather(): Promise<void> {
   run.finished = (async () => {
     try {
       await previous?.finished;
-      if (!run.stopped) await backfill(run);
+      if (!run.stopped) await backfill(db, run);
     } finally {
       if (running === run) running = null;
     }

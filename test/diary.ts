@@ -1,13 +1,21 @@
-// Small diary fixtures written straight into the tables, for the insight queries and the report.
+// Small diary fixtures for tests: attacks go in through the store's own writer, the other tables
+// straight into their rows.
+import { insertAttack } from '@/store/attacks';
 import { db } from '@/store/db';
+import type { WeatherSyncStatus } from '@/store/types';
 
 export interface AttackFixture {
   start: string;
+  /** The end as stored; left out, the attack ends as it starts. Null for one still going. */
   end?: string | null;
   pain?: number;
   pressure?: number | null;
   temperature?: number | null;
   condition?: string | null;
+  notes?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  syncStatus?: WeatherSyncStatus | null;
   isIncomplete?: 0 | 1;
   locations?: string[];
   symptoms?: string[];
@@ -15,47 +23,30 @@ export interface AttackFixture {
   reliefs?: [name: string, efficacy: number][];
 }
 
+/** Writes one attack and its child rows as the logger would; returns its id. */
 export function addAttack(attack: AttackFixture): number {
-  const { lastInsertRowId: id } = db.runSync(
-    `INSERT INTO migraine_logs (start_time, end_time, pain_intensity, barometric_pressure, temperature,
-       weather_condition, weather_sync_status, is_incomplete)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      attack.start,
-      attack.end === undefined ? attack.start : attack.end,
-      attack.pain ?? 5,
-      attack.pressure ?? null,
-      attack.temperature ?? null,
-      attack.condition ?? null,
-      'synced',
-      attack.isIncomplete ?? 0,
-    ],
+  return insertAttack(
+    db,
+    {
+      start_time: attack.start,
+      end_time: attack.end === undefined ? attack.start : attack.end,
+      pain_intensity: attack.pain ?? 5,
+      barometric_pressure: attack.pressure ?? null,
+      temperature: attack.temperature ?? null,
+      weather_condition: attack.condition ?? null,
+      notes: attack.notes ?? null,
+      latitude: attack.latitude ?? null,
+      longitude: attack.longitude ?? null,
+      weather_sync_status: attack.syncStatus === undefined ? 'synced' : attack.syncStatus,
+      is_incomplete: attack.isIncomplete ?? 0,
+    },
+    {
+      locations: attack.locations ?? [],
+      symptoms: attack.symptoms ?? [],
+      triggers: attack.triggers ?? [],
+      reliefs: (attack.reliefs ?? []).map(([relief_name, efficacy]) => ({ relief_name, efficacy })),
+    },
   );
-  for (const name of attack.locations ?? []) {
-    db.runSync('INSERT INTO migraine_locations (migraine_log_id, location_name) VALUES (?, ?)', [
-      id,
-      name,
-    ]);
-  }
-  for (const name of attack.symptoms ?? []) {
-    db.runSync('INSERT INTO migraine_symptoms (migraine_log_id, symptom_name) VALUES (?, ?)', [
-      id,
-      name,
-    ]);
-  }
-  for (const name of attack.triggers ?? []) {
-    db.runSync('INSERT INTO migraine_triggers (migraine_log_id, trigger_name) VALUES (?, ?)', [
-      id,
-      name,
-    ]);
-  }
-  for (const [name, efficacy] of attack.reliefs ?? []) {
-    db.runSync(
-      'INSERT INTO migraine_reliefs (migraine_log_id, relief_name, efficacy) VALUES (?, ?, ?)',
-      [id, name, efficacy],
-    );
-  }
-  return id;
 }
 
 export function addWellness(logDate: string, sleepHours: number, waterMl: number): void {
