@@ -56,6 +56,14 @@ module.exports = defineConfig([
   },
   ...featureBoundaries,
   {
+    // A function a reader takes in at once: a screen is made of its cards and hooks.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Test probes hand the hook's value out to the test on purpose.
     files: ['**/*.test.{ts,tsx}', 'test/**'],
     rules: { 'react-hooks/globals': 'off', 'react-hooks/immutability': 'off' },
