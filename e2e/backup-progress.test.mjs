@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import { test } from 'node:test';
 
 import { openBackup, openSettings, pressInAlert } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
+import { openApp, query, scratchFile } from './browser.mjs';
 
-const BACKUP = '/tmp/backup-progress-journey.qlback';
+const BACKUP = scratchFile('backup-progress.qlback');
 const ROWS = 4000;
 const LIGHT = 'rgb(15, 23, 42)';
 const DARK = 'rgb(248, 250, 252)';

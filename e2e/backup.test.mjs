@@ -13,9 +13,9 @@ import {
   pickForRestore,
   pressInAlert,
 } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
+import { openApp, query, scratchFile } from './browser.mjs';
 
-const BACKUP = '/tmp/i7-journey-backup.qlback';
+const BACKUP = scratchFile('backup.qlback');
 
 async function writeDiary(page) {
   await query(
@@ -75,9 +75,9 @@ test('a wrong password and a random file give their messages and change nothing'
   await query(page, "UPDATE settings SET value = 'Changed later' WHERE key = 'profile_name'");
   const before = await records(page);
 
-  const random = '/tmp/i7-journey-random.bin';
+  const random = scratchFile('random.bin');
   fs.writeFileSync(random, crypto.randomBytes(4096));
-  const header = '/tmp/i7-journey-notes.txt';
+  const header = scratchFile('notes.txt');
   fs.writeFileSync(header, 'These are my notes, not a backup.');
   for (const [password, file, message] of [
     [
@@ -164,7 +164,7 @@ test('at 320 px the export asks for the password twice and refuses a mismatch', 
 
 /** The database of `fileText` rewritten by `change` on a real SQLite file, as a new backup. */
 function rewrittenBackup(fileText, password, change) {
-  const file = `/tmp/i7-journey-${crypto.randomUUID()}.db`;
+  const file = scratchFile(`${crypto.randomUUID()}.db`);
   fs.writeFileSync(file, openBackup(fileText, password));
   const database = new Database(file);
   change(database);
@@ -182,13 +182,13 @@ test('an older diary is upgraded and restored; a newer one is refused', async (t
   const current = fs.readFileSync(BACKUP, 'utf8');
   const expected = await records(page);
 
-  const newer = '/tmp/i7-journey-newer.qlback';
+  const newer = scratchFile('newer.qlback');
   fs.writeFileSync(
     newer,
     rewrittenBackup(current, 'old', (d) => d.pragma('user_version = 99')),
   );
   // The file as the first release left it: no weather columns, no summary, no quick-log flag.
-  const older = '/tmp/i7-journey-older.qlback';
+  const older = scratchFile('older.qlback');
   fs.writeFileSync(
     older,
     rewrittenBackup(current, 'old', (d) => {

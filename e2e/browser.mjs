@@ -1,8 +1,23 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { urls } from './ports.mjs';
+
+let scratch = null;
+
+/**
+ * A path for a file a journey writes (a backup, an export), in a folder of this run's own, so
+ * that journeys run side by side never share a file; the folder goes when the run ends.
+ */
+export function scratchFile(name) {
+  if (scratch === null) {
+    scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-journey-'));
+    process.on('exit', () => fs.rmSync(scratch, { recursive: true, force: true }));
+  }
+  return path.join(scratch, name);
+}
 
 export function findChromium() {
   const candidates = [

@@ -6,9 +6,9 @@ import { parse } from 'csv-parse/sync';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { openSettings, pressInAlert } from './backup-helpers.mjs';
-import { openApp, query } from './browser.mjs';
+import { openApp, query, scratchFile } from './browser.mjs';
 
-const ZIP = '/tmp/quellora-journey-export.zip';
+const ZIP = scratchFile('export.zip');
 const NOTE = 'Started at work, "bright" lights,\nthen nausea';
 
 async function writeDiary(page) {
