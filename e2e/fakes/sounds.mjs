@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 
-export const SOUND_PATHS = [
+const SOUND_PATHS = [
   '/nature/sounds/rain-07.mp3',
   '/nature/sounds/wind-1.mp3',
   '/nature/sounds/river-1.mp3',

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-export function fixturesDir() {
+function fixturesDir() {
   const candidates = [
     process.env.OPEN_METEO_FIXTURES,
     path.resolve('e2e/fixtures/open-meteo'),

@@ -8,7 +8,7 @@ import { layout, useDashboardStyles } from './dashboardStyles';
 import { HabitCard } from './HabitCard';
 
 /** A habit value as the card shows it: its shortest decimal form, or "No log" for none. */
-export function habitValue(value: number, unit: string): string {
+function habitValue(value: number, unit: string): string {
   return value === 0 ? 'No log' : `${value} ${unit}`;
 }
 

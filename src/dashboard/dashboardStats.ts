@@ -39,9 +39,9 @@ export const INITIAL_DASHBOARD_STATS: DashboardStats = {
 
 export type RiskInput = Pick<WellnessLogRow, 'sleep_hours' | 'water_intake_ml' | 'stress_level'>;
 
-export const SLEEP_DEBT_FACTOR = 'Sleep Debt (< 6.5h avg)';
-export const DEHYDRATION_FACTOR = 'Dehydration (< 1.5L avg)';
-export const HIGH_STRESS_FACTOR = 'High Stress';
+const SLEEP_DEBT_FACTOR = 'Sleep Debt (< 6.5h avg)';
+const DEHYDRATION_FACTOR = 'Dehydration (< 1.5L avg)';
+const HIGH_STRESS_FACTOR = 'High Stress';
 
 // Settled, so that a mean of exactly 6.5 hours is not a hair below it in binary.
 const mean = (values: number[]) =>

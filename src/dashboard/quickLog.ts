@@ -46,7 +46,7 @@ async function findPosition(now: number): Promise<Coordinates | null> {
  * one; null without permission, on failure, or when the whole step has not answered by the
  * deadline. Answers that come later are dropped.
  */
-export async function quickLogPosition(
+async function quickLogPosition(
   deadlineMs = POSITION_DEADLINE_MS,
 ): Promise<Coordinates | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -3,7 +3,7 @@ import type { AlertButton } from '@/platform/alerts';
 import { links } from '@/platform/links';
 import type { EmergencyContact } from '@/store/settings';
 
-export const SOS_MESSAGE =
+const SOS_MESSAGE =
   'Quellora SOS Alert: I am experiencing an active, severe migraine. Please help.';
 
 /**

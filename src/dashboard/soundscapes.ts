@@ -11,16 +11,16 @@ import {
   type TrackTitle,
 } from '@/lib/soundscapeTracks';
 
-export { SOUNDSCAPE_TRACKS, type TrackTitle } from '@/lib/soundscapeTracks';
+export { type TrackTitle } from '@/lib/soundscapeTracks';
 
-export const PLAY_VOLUME = 0.5;
-export const FADE_STEP = 0.05;
-export const FADE_TICK_MS = 100;
+const PLAY_VOLUME = 0.5;
+const FADE_STEP = 0.05;
+const FADE_TICK_MS = 100;
 
-export const SOUND_UNAVAILABLE = 'Sound unavailable. Check your connection.';
+const SOUND_UNAVAILABLE = 'Sound unavailable. Check your connection.';
 export const SOUND_NEEDS_FIRST_PLAY = 'This sound needs one first play online.';
 /** How long the shield shows that a track cannot play. */
-export const SOUND_ERROR_MS = 4000;
+const SOUND_ERROR_MS = 4000;
 
 const trackFor = (title: TrackTitle) => SOUNDSCAPE_TRACKS.find((track) => track.title === title)!;
 

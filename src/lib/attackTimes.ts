@@ -2,7 +2,7 @@ import { formatWeekdayMonthDay } from '@/lib/format';
 import type { Timestamp } from '@/lib/time';
 
 /** A start further back than this gets the archive's weather for its hour, not the live forecast. */
-export const LIVE_WEATHER_WINDOW_MS = 60 * 60 * 1000;
+const LIVE_WEATHER_WINDOW_MS = 60 * 60 * 1000;
 
 export interface TimesProblem {
   title: string;

@@ -33,7 +33,7 @@ export function monthFigureLines(figures: HeadacheFigures) {
 }
 
 /** The rolling window beside the calendar month: "Last 30 days: 3 attack days, 11 acute-medication days". */
-export const last30Line = ({ last30 }: HeadacheFigures) =>
+const last30Line = ({ last30 }: HeadacheFigures) =>
   `Last 30 days: ${last30.attack} attack ${last30.attack === 1 ? 'day' : 'days'}, ${last30.acute} acute-medication ${last30.acute === 1 ? 'day' : 'days'}`;
 
 const useStyles = themedStyles(({ colors, typography }) => ({

@@ -49,7 +49,7 @@ export interface RegistrationForm {
 }
 
 export const OVERUSE_ADVISORY_DAYS = 10;
-export const HISTORY_LIMIT = 15;
+const HISTORY_LIMIT = 15;
 
 export const ACTIVE_MEDICATIONS_SQL = 'SELECT * FROM medications WHERE is_active = 1';
 export const INTAKE_HISTORY_SQL = `SELECT ml.*, m.name as medication_name FROM medication_logs ml JOIN medications m ON ml.medication_id = m.id ORDER BY ml.taken_at DESC LIMIT ${HISTORY_LIMIT}`;

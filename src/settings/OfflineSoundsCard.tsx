@@ -16,7 +16,7 @@ import { Card } from '@/ui/Card';
 
 import { useSettingsStyles } from './settingsStyles';
 
-export function offlineSoundsText(status: OfflineSoundsStatus | null): string {
+function offlineSoundsText(status: OfflineSoundsStatus | null): string {
   if (status === null) return 'Checking the soundscapes on this device…';
   if (status.kept === status.total) return 'All three soundscapes are available offline.';
   return `${status.kept} of ${status.total} soundscapes are available offline. Each is kept on this device after its first play, or fetch them now.`;

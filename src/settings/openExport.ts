@@ -22,8 +22,8 @@ import { bytesToText, encodeBase64Bytes } from './cipher';
 
 export const EXPORT_FORMAT = 'quellora-diary';
 export const EXPORT_FORMAT_VERSION = 1;
-export const EXPORT_MIME_TYPE = 'application/zip';
-export const JSON_FILE_NAME = 'diary.json';
+const EXPORT_MIME_TYPE = 'application/zip';
+const JSON_FILE_NAME = 'diary.json';
 
 export interface ExportedRelief {
   name: string;
@@ -139,9 +139,9 @@ function stored<T>(...names: (keyof T & string)[]): Column<T>[] {
   return names.map((name) => ({ name, cell: (row) => row[name] as Cell }));
 }
 
-export const LIST_SEPARATOR = '; ';
+const LIST_SEPARATOR = '; ';
 
-export function reliefText({ name, efficacy }: ExportedRelief): string {
+function reliefText({ name, efficacy }: ExportedRelief): string {
   return `${name} (${efficacy}/5)`;
 }
 
@@ -200,7 +200,7 @@ const INTAKE_COLUMNS = stored<ExportedIntake>(
  * also needs the rest of the cell on one line, so it misses a note that starts with "=" and goes
  * on over a line break. Numbers are never matched, so a negative temperature stays a number.
  */
-export const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
+const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -210,7 +210,7 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * JavaScript writes them (a point, no grouping); an empty cell is a missing value. The UTF-8 byte
  * order mark lets spreadsheets that guess the encoding read accented names right.
  */
-export function toCsv<T>(columns: readonly Column<T>[], rows: readonly T[]): string {
+function toCsv<T>(columns: readonly Column<T>[], rows: readonly T[]): string {
   const text = unparse(
     {
       fields: columns.map((column) => column.name),

@@ -312,7 +312,7 @@ export async function wipeAndReseed(): Promise<void> {
   }
 }
 
-export const WIPE_CONFIRMATION =
+const WIPE_CONFIRMATION =
   'This will erase all logged migraines, wellness logs, and custom medications. It will trigger a fresh seeding of 90 days of mock data. Your emergency contacts and health profile are kept: sample contacts are added only if you have none, and sample profile details fill only empty fields. Proceed?';
 
 /** Asks before the wipe; `startWipe` runs it, so the screen can hold one wipe at a time. */
