@@ -132,7 +132,7 @@ function daysFromCivil(year: number, month: number, day: number): number {
  * ("2025-03-01T09:30:00.000Z") is read by hand, a Date per row being most of the figures' cost;
  * any other text goes to Date.parse, whose answer the hand reading matches wherever it applies.
  */
-function instantMs(value: unknown): number | null {
+export function readInstantMs(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   if (
     value.length === 24 &&
@@ -250,10 +250,10 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
     [tomorrow.toISOString(), rangeStart.toISOString()],
   );
   for (const attack of attacks) {
-    const start = instantMs(attack.start_time);
+    const start = readInstantMs(attack.start_time);
     if (start === null) continue;
     // An open attack runs up to now; a stored end that is no date counts only its first day.
-    const end = attack.end_time === null ? nowMs : instantMs(attack.end_time);
+    const end = attack.end_time === null ? nowMs : readInstantMs(attack.end_time);
     const from = max(dayOf(start), first);
     const to = min(end === null ? from : max(dayOf(end), from), today);
     for (let day = from; day <= to; day += 1) attackDays[day - first] = 1;
@@ -264,7 +264,7 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
     [rangeStart.toISOString(), tomorrow.toISOString()],
   );
   for (const intake of intakes) {
-    const taken = instantMs(intake.taken_at);
+    const taken = readInstantMs(intake.taken_at);
     if (taken === null) continue;
     const offset = dayOf(taken) - first;
     if (offset < 0 || offset >= span) continue;
