@@ -5,6 +5,7 @@ import { buildReportHtml, figuresSection } from '@/analytics/reportHtml';
 import { sqliteDriver } from '@/platform/sqlite.fake';
 import { DATABASE_NAME, db } from '@/store/db';
 import { HEADACHE_FIGURES_SQL, loadHeadacheFigures } from '@/store/headacheFigures';
+import { figureBounds } from './figureBounds';
 import { pairedMedians, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
 
@@ -32,11 +33,7 @@ test('headache figures on the ten-year diary', () => {
   const figures = loadHeadacheFigures(db, now);
   expect(figures.months).toHaveLength(6);
 
-  // The bounds the load sends, computed as it does.
-  const firstMonth = new Date(now.getFullYear(), now.getMonth() - 5, 1);
-  const thirtyBack = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29);
-  const start = (thirtyBack < firstMonth ? thirtyBack : firstMonth).toISOString();
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).toISOString();
+  const { start, end } = figureBounds(now);
   // Prepared once and reused, as a careful hand-written version would.
   const attackStatement = direct.prepare(HEADACHE_FIGURES_SQL.attacks);
   const intakeStatement = direct.prepare(HEADACHE_FIGURES_SQL.intakes);
