@@ -9,6 +9,9 @@ import {
 import { sqliteDriver } from '@/platform/sqlite.fake';
 import { ATTACKS_WITH_CHILDREN_SQL } from '@/store/attacks';
 import { DATABASE_NAME, db } from '@/store/db';
+import { HEADACHE_FIGURES_SQL } from '@/store/headacheFigures';
+import { ACUTE_SAFETY_SQL } from '@/store/medicationSafety';
+import { figureBounds } from './figureBounds';
 import { pairedMedians, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
 
@@ -51,24 +54,37 @@ test('calendar month load on the ten-year diary', () => {
 });
 
 test('medication screen load on the ten-year diary', () => {
+  const now = new Date();
   sqliteDriver.statements.length = 0;
-  const loaded = loadMedications();
+  const loaded = loadMedications(now);
   expect(loaded.history).toHaveLength(15);
-  // The safety figures' statements, exactly as the load sent them.
-  const safetySql = sqliteDriver.statements.filter(
-    (sql) => sql !== ACTIVE_MEDICATIONS_SQL && sql !== INTAKE_HISTORY_SQL,
-  );
-  expect(safetySql).toHaveLength(2);
+  // The statements the load sends, in its order: the cabinet, the safety figures, the monthly
+  // figures.
+  expect(sqliteDriver.statements).toEqual([
+    ACTIVE_MEDICATIONS_SQL,
+    INTAKE_HISTORY_SQL,
+    ACUTE_SAFETY_SQL.distinctDays30,
+    ACUTE_SAFETY_SQL.averageRelief,
+    HEADACHE_FIGURES_SQL.attacks,
+    HEADACHE_FIGURES_SQL.intakes,
+  ]);
 
   const active = direct.prepare(ACTIVE_MEDICATIONS_SQL);
   const history = direct.prepare(INTAKE_HISTORY_SQL);
-  const safety = safetySql.map((sql) => direct.prepare(sql));
+  const safety = [ACUTE_SAFETY_SQL.distinctDays30, ACUTE_SAFETY_SQL.averageRelief].map((sql) =>
+    direct.prepare(sql),
+  );
+  const figureAttacks = direct.prepare(HEADACHE_FIGURES_SQL.attacks);
+  const figureIntakes = direct.prepare(HEADACHE_FIGURES_SQL.intakes);
   const [subject, reference] = pairedMedians(
-    () => loadMedications(),
+    () => loadMedications(now),
     () => {
       active.all();
       history.all();
       for (const statement of safety) statement.get();
+      const { start, end } = figureBounds(now);
+      figureAttacks.all(end, start);
+      figureIntakes.all(start, end);
     },
   );
   report('medication screen load vs prepared SQL', subject, reference, 1.5);

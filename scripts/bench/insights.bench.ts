@@ -6,7 +6,9 @@ import { sqliteDriver } from '@/platform/sqlite.fake';
 import { ATTACKS_WITH_CHILDREN_SQL } from '@/store/attacks';
 import { calculateCorrelationsAsync, CORRELATION_SQL } from '@/store/correlations';
 import { DATABASE_NAME, db } from '@/store/db';
+import { HEADACHE_FIGURES_SQL } from '@/store/headacheFigures';
 import { ACUTE_SAFETY_SQL, getAcuteSafetyStatus } from '@/store/medicationSafety';
+import { figureBounds } from './figureBounds';
 import { medianMs, pairedMedians, pairedMediansAsync, report } from './measure';
 import { openTenYearDiary } from './tenYearDiary';
 
@@ -70,31 +72,35 @@ function readChildTables() {
   for (const kind of CHILD_KINDS) all(ATTACKS_WITH_CHILDREN_SQL.children(kind, false));
 }
 
-function reportSqlOnDriver(nowIso: string) {
+// Every statement the report sends, the monthly figures' two reads included.
+function reportSqlOnDriver(now: Date) {
+  const nowIso = now.toISOString();
   all(ATTACKS_WITH_CHILDREN_SQL.attacks(false));
   readChildTables();
   all(REPORT_SQL.habits);
   get(REPORT_SQL.currentWindow, nowIso);
   get(REPORT_SQL.previousWindow, nowIso, nowIso);
   all(REPORT_SQL.topTriggers);
-  get(REPORT_SQL.topAcuteMedication);
+  get(REPORT_SQL.attackCount);
+  const top = get(REPORT_SQL.topAcuteMedication) as { name: string } | undefined;
+  if (top !== undefined) get(REPORT_SQL.reliefMinutes, top.name);
   const months = get(REPORT_SQL.trendMonths, ...Array<string>(6).fill(nowIso)) as Record<
     string,
     string
   >;
   for (const month of Object.values(months)) get(REPORT_SQL.monthCount, month, month, month);
+  const { start, end } = figureBounds(now);
+  all(HEADACHE_FIGURES_SQL.attacks, end, start);
+  all(HEADACHE_FIGURES_SQL.intakes, start, end);
 }
 
 test("the report's data and HTML on the ten-year diary", async () => {
   const now = new Date();
-  const nowIso = now.toISOString();
-  let size = 0;
   const [subject, reference] = pairedMedians(
-    () => {
-      size = Buffer.byteLength(buildReportHtml(loadReportData(now), now));
-    },
-    () => reportSqlOnDriver(nowIso),
+    () => buildReportHtml(loadReportData(now), now),
+    () => reportSqlOnDriver(now),
   );
+  const size = Buffer.byteLength(buildReportHtml(loadReportData(now), now));
   process.stdout.write(`report document: ${(size / 1024).toFixed(0)} KiB of HTML\n`);
   report('report data and HTML vs its SQL on the driver', subject, reference, 1.5);
 

@@ -72,8 +72,12 @@ const TRIGGER_LABELS: Record<string, string> = {
 const numeric = (column: string, otherwise = 'NULL') =>
   `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${column} ELSE ${otherwise} END`;
 
+// Taken once: it is called for several columns of every attack, and where the module runs in a
+// sandboxed context (Jest's vm, as in the tests and benchmarks) a global's lookup costs more.
+const { isFinite: isFiniteNumber } = Number;
+
 const finiteOrNull = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+  typeof value === 'number' && isFiniteNumber(value) ? value : null;
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;

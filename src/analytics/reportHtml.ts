@@ -6,11 +6,18 @@ import {
   FIGURES,
   flagSentence,
   monthLabel,
+  readInstantMs,
   type FigureKey,
   type HeadacheFigures,
 } from '@/store/headacheFigures';
 
 import type { HabitSide, ReportAttack, ReportData, TrendPoint } from './reportData';
+
+// Taken once: the log calls these for every attack, and where the module runs in a sandboxed
+// context (Jest's vm, as in the tests and benchmarks) every lookup of a global costs more than the
+// call itself.
+const { floor } = Math;
+const { isFinite: isFiniteNumber } = Number;
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -34,7 +41,7 @@ export function escapeHtml(text: string): string {
 
 /** A finite number as a number; anything else reads "N/A". */
 export function numberText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : 'N/A';
+  return typeof value === 'number' && isFiniteNumber(value) ? `${value}` : 'N/A';
 }
 
 /** Any stored value as escaped text; a missing one reads `fallback`. */
@@ -123,26 +130,24 @@ function severityBadge(painIntensity: number | null): string {
 
 type ListFormatters = ReturnType<typeof createListFormatters>;
 
-// A stored instant that is no date (a restored file may hold anything) reads "N/A" instead of
-// stopping the report.
-function readDate(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** An attack's length: "45 min", "2 h 5 min"; "ongoing" while open. */
 export function durationText(start: Date | null, end: Date | null, open: boolean): string {
+  return durationOf(start?.getTime() ?? null, end?.getTime() ?? null, open);
+}
+
+function durationOf(start: number | null, end: number | null, open: boolean): string {
   if (open) return 'ongoing';
   if (start === null || end === null || end < start) return 'N/A';
-  const minutes = Math.floor((end.getTime() - start.getTime()) / 60000);
-  const hours = Math.floor(minutes / 60);
+  const minutes = floor((end - start) / 60000);
+  const hours = floor(minutes / 60);
   return hours === 0 ? `${minutes} min` : `${hours} h ${minutes % 60} min`;
 }
 
 function logRow(attack: ReportAttack, format: ListFormatters): string {
-  const start = readDate(attack.startTime);
-  const end = attack.endTime === null ? null : readDate(attack.endTime);
+  // Instants as ms: Intl formats them without a Date each. A stored instant that is no date (a
+  // restored file may hold anything) reads "N/A" instead of stopping the report.
+  const start = readInstantMs(attack.startTime);
+  const end = attack.endTime === null ? null : readInstantMs(attack.endTime);
   const startDay = start === null ? null : format.monthDayYear(start);
   const day = startDay === null ? 'N/A' : escapeHtml(startDay);
   const from = start === null ? 'N/A' : escapeHtml(format.time(start));
@@ -151,7 +156,7 @@ function logRow(attack: ReportAttack, format: ListFormatters): string {
   const endText =
     end === null ? 'N/A' : endDay === startDay ? format.time(end) : `${endDay} ${format.time(end)}`;
   const to = attack.endTime === null ? 'Active' : escapeHtml(endText);
-  const duration = escapeHtml(durationText(start, end, attack.endTime === null));
+  const duration = escapeHtml(durationOf(start, end, attack.endTime === null));
   return `<tr>
 <td><strong>${day}</strong><br/>${from} - ${to}<br/>Duration: ${duration}</td>
 <td>${severityBadge(attack.painIntensity)}</td>

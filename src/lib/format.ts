@@ -45,11 +45,12 @@ export function formatDefaultDate(value: DateInput): string {
 
 /**
  * The formats of formatMonthDayYear and formatTime for long lists of dates: the same output, with
- * the locale's data looked up once instead of on every call.
+ * the locale's data looked up once instead of on every call. An instant may also come as its ms,
+ * which Intl formats without a Date.
  */
 export function createListFormatters(): {
-  monthDayYear(value: DateInput): string;
-  time(value: DateInput): string;
+  monthDayYear(value: DateInput | number): string;
+  time(value: DateInput | number): string;
 } {
   const monthDayYear = new Intl.DateTimeFormat(undefined, {
     month: 'short',
@@ -57,8 +58,10 @@ export function createListFormatters(): {
     year: 'numeric',
   });
   const time = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  const instant = (value: DateInput | number) =>
+    typeof value === 'string' ? new Date(value) : value;
   return {
-    monthDayYear: (value) => monthDayYear.format(asDate(value)),
-    time: (value) => time.format(asDate(value)),
+    monthDayYear: (value) => monthDayYear.format(instant(value)),
+    time: (value) => time.format(instant(value)),
   };
 }

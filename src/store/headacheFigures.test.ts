@@ -149,6 +149,37 @@ describe('loadHeadacheFigures', () => {
     expect([west[4].days.triptan, west[5].days.triptan, west[4].days.attack]).toEqual([1, 0, 1]);
   });
 
+  it('takes the local day on both sides of a clock change', () => {
+    // New York leaves summer time on 3 Nov 2024 and starts it again on 9 Mar 2025; each pair of
+    // intakes straddles a local midnight that an offset off by the hour would move.
+    setTestTimeZone('America/New_York');
+    const id = medication('triptan');
+    [local(11, 3, 23, 30), local(11, 4, 0, 30), local(3, 9, 23, 30), local(3, 10, 0, 30)].forEach(
+      (taken) => addIntake(id, taken.toISOString()),
+    );
+    addAttack({ start: local(11, 2, 22).toISOString(), end: local(11, 3, 1, 30).toISOString() });
+    addAttack({ start: local(3, 8, 23).toISOString(), end: local(3, 9, 3, 30).toISOString() });
+    const { months } = loadHeadacheFigures(db, NOW());
+    expect(months.map((month) => [month.days.triptan, month.days.attack])).toEqual([
+      [0, 0],
+      [2, 2],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [2, 2],
+    ]);
+  });
+
+  it('reads stored instants of other forms as dates do, and skips what is no date', () => {
+    const id = medication('triptan');
+    // 1, 2 and 3 February in the test's zone (UTC+14), the last two written with an offset.
+    ['2025-01-31T12:00:00Z', '2025-02-01T11:00:00.000-01:00', '2025-02-03T01:00:00+14:00'].forEach(
+      (taken) => addIntake(id, taken),
+    );
+    ['not a date', '2025-02-10T25:00:00.000Z', ''].forEach((taken) => addIntake(id, taken));
+    expect(february('triptan').days).toBe(3);
+  });
+
   it('counts the 30 local days ending today', () => {
     const id = medication('triptan');
     addIntake(id, local(2, 18, 23, 59).toISOString()); // 30 days back: outside

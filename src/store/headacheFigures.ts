@@ -99,16 +99,127 @@ const emptyCounts = (): FigureCounts => ({
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// Taken once: the loops below run per row, and where the module runs in a sandboxed context
+// (Jest's vm, as in the tests and benchmarks) every lookup of a global costs more than the work.
+const { floor, max, min } = Math;
+const NativeDate = Date;
+
 // The local calendar day of an instant as a running day number, from the zone offset in force at
 // that instant: consecutive local days are consecutive numbers, whatever daylight saving does.
 const localDay = (date: Date) =>
-  Math.floor((date.getTime() - date.getTimezoneOffset() * 60000) / DAY_MS);
+  floor((date.getTime() - date.getTimezoneOffset() * 60000) / DAY_MS);
 
-const readInstant = (value: unknown): Date | null => {
-  if (typeof value !== 'string') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+const digit = (text: string, index: number) => {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : -1000;
 };
+const twoDigits = (text: string, index: number) => digit(text, index) * 10 + digit(text, index + 1);
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar, as Date.UTC counts. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + floor(yearOfEra / 4) - floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/**
+ * A stored instant in ms, null when it is no date. The form the app stores
+ * ("2025-03-01T09:30:00.000Z") is read by hand, a Date per row being most of the figures' cost;
+ * any other text goes to Date.parse, whose answer the hand reading matches wherever it applies.
+ */
+export function readInstantMs(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  if (
+    value.length === 24 &&
+    value[4] === '-' &&
+    value[7] === '-' &&
+    value[10] === 'T' &&
+    value[13] === ':' &&
+    value[16] === ':' &&
+    value[19] === '.' &&
+    value[23] === 'Z'
+  ) {
+    // A character that is no digit makes its field negative, and the checks send it on.
+    const year = twoDigits(value, 0) * 100 + twoDigits(value, 2);
+    const month = twoDigits(value, 5);
+    const day = twoDigits(value, 8);
+    const hour = twoDigits(value, 11);
+    const minute = twoDigits(value, 14);
+    const second = twoDigits(value, 17);
+    const millis = digit(value, 20) * 100 + twoDigits(value, 21);
+    if (
+      year >= 0 &&
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      (day <= MONTH_DAYS[month - 1] || (month === 2 && day === 29 && isLeap(year))) &&
+      hour >= 0 &&
+      hour <= 23 &&
+      minute >= 0 &&
+      minute <= 59 &&
+      second >= 0 &&
+      second <= 59 &&
+      millis >= 0
+    ) {
+      return (
+        daysFromCivil(year, month, day) * DAY_MS +
+        ((hour * 60 + minute) * 60 + second) * 1000 +
+        millis
+      );
+    }
+  }
+  const parsed = NativeDate.parse(value);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+// No zone changes its offset twice within a week (the shortest interval between two changes
+// since 1970 is 7 days, in Brazil in 2000), so offsets sampled every 3 days find every change.
+const OFFSET_STEP_MS = 3 * DAY_MS;
+
+/**
+ * The local day of any instant, with the zone's offsets between `from` and `to` looked up once
+ * for the whole window instead of once per row; an instant outside it is looked up on its own.
+ */
+function localDayReader(from: number, to: number): (ms: number) => number {
+  const probe = new NativeDate(from);
+  const offsetAt = (ms: number) => {
+    probe.setTime(ms);
+    return probe.getTimezoneOffset();
+  };
+  // changes[i] is the first instant at which offsets[i] is in force.
+  const changes = [from];
+  const offsets = [offsetAt(from)];
+  for (let before = from; before < to; ) {
+    const at = min(before + OFFSET_STEP_MS, to);
+    const offset = offsetAt(at);
+    const current = offsets[offsets.length - 1];
+    if (offset !== current) {
+      // The one change between the two samples, to the millisecond.
+      let lo = before;
+      let hi = at;
+      while (hi - lo > 1) {
+        const mid = floor((lo + hi) / 2);
+        if (offsetAt(mid) === current) lo = mid;
+        else hi = mid;
+      }
+      changes.push(hi);
+      offsets.push(offset);
+    }
+    before = at;
+  }
+  const last = changes.length - 1;
+  return (ms) => {
+    if (!(ms >= from && ms <= to)) return floor((ms - offsetAt(ms) * 60000) / DAY_MS);
+    let segment = last;
+    while (ms < changes[segment]) segment -= 1;
+    return floor((ms - offsets[segment] * 60000) / DAY_MS);
+  };
+}
 
 const FIGURE_KEYS = Object.keys(emptyCounts()) as FigureKey[];
 const ATTACK = FIGURE_KEYS.indexOf('attack');
@@ -127,21 +238,25 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
   const first = localDay(rangeStart);
   const today = localDay(now);
   const span = today - first + 1;
+  const nowMs = now.getTime();
   // One flag per figure and local day of the range: marked when the day has the attack or intake.
   const marked = FIGURE_KEYS.map(() => new Uint8Array(span));
+  const attackDays = marked[ATTACK];
+  const acuteDays = marked[ACUTE];
+  const dayOf = localDayReader(rangeStart.getTime(), max(tomorrow.getTime(), nowMs));
 
   const attacks = database.getAllSync<{ start_time: unknown; end_time: unknown }>(
     HEADACHE_FIGURES_SQL.attacks,
     [tomorrow.toISOString(), rangeStart.toISOString()],
   );
   for (const attack of attacks) {
-    const start = readInstant(attack.start_time);
+    const start = readInstantMs(attack.start_time);
     if (start === null) continue;
     // An open attack runs up to now; a stored end that is no date counts only its first day.
-    const end = attack.end_time === null ? now : (readInstant(attack.end_time) ?? start);
-    const from = Math.max(localDay(start), first);
-    const to = Math.min(Math.max(localDay(end), from), today);
-    for (let day = from; day <= to; day += 1) marked[ATTACK][day - first] = 1;
+    const end = attack.end_time === null ? nowMs : readInstantMs(attack.end_time);
+    const from = max(dayOf(start), first);
+    const to = min(end === null ? from : max(dayOf(end), from), today);
+    for (let day = from; day <= to; day += 1) attackDays[day - first] = 1;
   }
 
   const intakes = database.getAllSync<{ taken_at: unknown; drug_class: unknown }>(
@@ -149,18 +264,18 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
     [rangeStart.toISOString(), tomorrow.toISOString()],
   );
   for (const intake of intakes) {
-    const taken = readInstant(intake.taken_at);
+    const taken = readInstantMs(intake.taken_at);
     if (taken === null) continue;
-    const offset = localDay(taken) - first;
+    const offset = dayOf(taken) - first;
     if (offset < 0 || offset >= span) continue;
     marked[CLASS_INDEX.get(intake.drug_class) ?? UNCLASSIFIED][offset] = 1;
-    marked[ACUTE][offset] = 1;
+    acuteDays[offset] = 1;
   }
 
   const countDays = (from: number, to: number): FigureCounts => {
     const counts = emptyCounts();
-    const lo = Math.max(from - first, 0);
-    const hi = Math.min(to - first, span - 1);
+    const lo = max(from - first, 0);
+    const hi = min(to - first, span - 1);
     FIGURE_KEYS.forEach((key, index) => {
       let n = 0;
       for (let offset = lo; offset <= hi; offset += 1) n += marked[index][offset];
