@@ -127,10 +127,14 @@ LIMIT 1`,
 
 // A child list as one text, as SQLite's group_concat would write it: missing values (and any
 // that are neither text nor a number) are left out, and a list left empty reads "None".
-const listText = (values: (string | null)[]) => {
-  const texts = values.filter((value) => value !== null);
-  return texts.length === 0 ? 'None' : texts.join(', ');
-};
+function listText<Item>(items: readonly Item[], text: (item: Item) => string | null): string {
+  let joined: string | null = null;
+  for (const item of items) {
+    const value = text(item);
+    if (value !== null) joined = joined === null ? value : `${joined}, ${value}`;
+  }
+  return joined ?? 'None';
+}
 
 const reliefText = (relief: ReliefEntry) => {
   const name = textOrNull(relief.relief_name);
@@ -146,10 +150,10 @@ function loadAttacks(): ReportAttack[] {
     barometricPressure: finiteOrNull(row.barometric_pressure),
     temperature: finiteOrNull(row.temperature),
     weatherCondition: textOrNull(row.weather_condition),
-    locations: listText(row.locations.map(textOrNull)),
-    symptoms: listText(row.symptoms.map(textOrNull)),
-    triggers: listText(row.triggers.map(textOrNull)),
-    reliefs: listText(row.reliefs.map(reliefText)),
+    locations: listText(row.locations, textOrNull),
+    symptoms: listText(row.symptoms, textOrNull),
+    triggers: listText(row.triggers, textOrNull),
+    reliefs: listText(row.reliefs, reliefText),
   }));
 }
 

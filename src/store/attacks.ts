@@ -197,23 +197,42 @@ export const ATTACKS_WITH_CHILDREN_SQL = {
   },
 };
 
-function childRows<Row extends { migraine_log_id: number }>(
+/** One child table's rows in one read, grouped by attack, each list in its stored order. */
+function childLists<Item>(
   db: DatabaseConnection,
   kind: ChildKind,
   range: StartRange | undefined,
-): Map<number, Row[]> {
-  const rows = db.getAllSync<Row>(
+  item: (row: Record<string, unknown>) => Item,
+): Map<number, Item[]> {
+  const rows = db.getAllSync<Record<string, unknown>>(
     ATTACKS_WITH_CHILDREN_SQL.children(kind, range !== undefined),
     range === undefined ? [] : [...range],
   );
-  const byAttack = new Map<number, Row[]>();
+  // The rows come ordered by attack: one lookup for each run of an attack's rows.
+  const byAttack = new Map<number, Item[]>();
+  let current: Item[] = [];
+  let currentId: number | null = null;
   for (const row of rows) {
-    const list = byAttack.get(row.migraine_log_id);
-    if (list === undefined) byAttack.set(row.migraine_log_id, [row]);
-    else list.push(row);
+    const id = row.migraine_log_id as number;
+    if (id !== currentId) {
+      currentId = id;
+      const known = byAttack.get(id);
+      current = known ?? [];
+      if (known === undefined) byAttack.set(id, current);
+    }
+    current.push(item(row));
   }
   return byAttack;
 }
+
+const nameOf = (column: string) => (row: Record<string, unknown>) => row[column] as string;
+const SYMPTOM = nameOf(CHILD_TABLE.symptoms.column);
+const LOCATION = nameOf(CHILD_TABLE.locations.column);
+const TRIGGER = nameOf(CHILD_TABLE.triggers.column);
+const RELIEF = (row: Record<string, unknown>): ReliefEntry => ({
+  relief_name: row.relief_name as string,
+  efficacy: row.efficacy as number,
+});
 
 /**
  * The attacks that began in `range` (every attack without one), latest start first, each with
@@ -227,26 +246,19 @@ export function loadAttacksWithChildren(
     ATTACKS_WITH_CHILDREN_SQL.attacks(range !== undefined),
     range === undefined ? [] : [...range],
   );
-  type NameRow = { migraine_log_id: number } & Record<string, string>;
-  const names = (kind: Exclude<ChildKind, 'reliefs'>) => {
-    const { column } = CHILD_TABLE[kind];
-    const byAttack = childRows<NameRow>(db, kind, range);
-    return (id: number) => (byAttack.get(id) ?? []).map((row) => row[column]);
-  };
-  const symptoms = names('symptoms');
-  const locations = names('locations');
-  const triggers = names('triggers');
-  const reliefs = childRows<ReliefEntry & { migraine_log_id: number }>(db, 'reliefs', range);
-  return rows.map((row) => ({
-    ...row,
-    symptoms: symptoms(row.id),
-    locations: locations(row.id),
-    triggers: triggers(row.id),
-    reliefs: (reliefs.get(row.id) ?? []).map(({ relief_name, efficacy }) => ({
-      relief_name,
-      efficacy,
-    })),
-  }));
+  const symptoms = childLists(db, 'symptoms', range, SYMPTOM);
+  const locations = childLists(db, 'locations', range, LOCATION);
+  const triggers = childLists(db, 'triggers', range, TRIGGER);
+  const reliefs = childLists(db, 'reliefs', range, RELIEF);
+  // The driver's rows are fresh objects of this call: each becomes its attack.
+  return rows.map((row) => {
+    const attack = row as AttackWithChildren;
+    attack.symptoms = symptoms.get(row.id) ?? [];
+    attack.locations = locations.get(row.id) ?? [];
+    attack.triggers = triggers.get(row.id) ?? [];
+    attack.reliefs = reliefs.get(row.id) ?? [];
+    return attack;
+  });
 }
 
 /**
