@@ -46,9 +46,7 @@ async function findPosition(now: number): Promise<Coordinates | null> {
  * one; null without permission, on failure, or when the whole step has not answered by the
  * deadline. Answers that come later are dropped.
  */
-async function quickLogPosition(
-  deadlineMs = POSITION_DEADLINE_MS,
-): Promise<Coordinates | null> {
+async function quickLogPosition(deadlineMs = POSITION_DEADLINE_MS): Promise<Coordinates | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
     timer = setTimeout(() => resolve(TIMED_OUT), deadlineMs);
