@@ -47,10 +47,10 @@ export function findSqliteWorker(root) {
 }
 
 /**
- * What the early worker runs, from a blob, before SQLite's own script: as the bundle's loader
+ * What the early worker runs, from a blob, around SQLite's own script: as the bundle's loader
  * does, it resolves the worker's relative addresses against the script's (a blob has none of its
- * own). It also starts the wasm download at once, beside the page's, and hands that response to
- * SQLite's first fetch of the wasm. Runs in the worker, so it stays plain JavaScript.
+ * own). It also starts the wasm download at once, beside the page's, hands that response to
+ * SQLite's first fetch of the wasm, and starts SQLite. Runs in the worker: plain JavaScript.
  */
 function workerLoader(script, wasm) {
   const load = self.importScripts;
@@ -69,6 +69,22 @@ function workerLoader(script, wasm) {
   };
   self.importScripts = (...urls) => load.apply(self, urls.map(absolute));
   load.call(self, script);
+  // SQLite starts (wasm, file system) on the first message it gets. One that needs nothing but
+  // that start, naming no database, sets it going now, while the page is still loading; its
+  // answer, an error for a number that no call of the page has, is dropped by the page. The
+  // page's messages wait until it is answered: the start must not run twice at once.
+  const handle = self.onmessage;
+  if (typeof handle !== 'function') return;
+  const waiting = [];
+  self.onmessage = (event) => waiting.push(event);
+  const start = { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false };
+  Promise.resolve()
+    .then(() => handle.call(self, { data: start }))
+    .catch(() => undefined)
+    .then(() => {
+      self.onmessage = handle;
+      for (const event of waiting) handle.call(self, event);
+    });
 }
 
 /**

@@ -63,22 +63,43 @@ function runPageScript(source: string, crossOriginIsolated: boolean) {
   return { context: context as Record<string, unknown>, blobs, workers };
 }
 
-/** Runs the worker's loader in a fake worker; returns what it imported and fetched. */
+/**
+ * Runs the worker's loader in a fake worker whose SQLite script records the messages it handles
+ * and answers the first one only when the test says so.
+ */
 function runLoader(source: string) {
   const imported: string[] = [];
   const fetched: string[] = [];
+  const handled: unknown[] = [];
+  let answerFirst: () => void = () => undefined;
   const self: Record<string, unknown> = {
-    importScripts: (...urls: string[]) => imported.push(...urls),
+    importScripts: (...urls: string[]) => {
+      imported.push(...urls);
+      self.onmessage = (event: { data: unknown }) => {
+        handled.push(event.data);
+        return handled.length === 1
+          ? new Promise<void>((resolve) => (answerFirst = resolve))
+          : Promise.resolve();
+      };
+    },
     fetch: (url: string) => {
       fetched.push(url);
       return Promise.resolve(`response ${fetched.length}`);
     },
   };
-  vm.runInNewContext(source, { self, URL });
-  const fetch = self.fetch as (url: string) => Promise<string>;
-  const importScripts = self.importScripts as (...urls: string[]) => void;
-  return { imported, fetched, fetch, importScripts };
+  vm.runInNewContext(source, { self, URL, Promise });
+  return {
+    imported,
+    fetched,
+    handled,
+    answerFirst: () => answerFirst(),
+    post: (data: unknown) => (self.onmessage as (event: { data: unknown }) => void)({ data }),
+    fetch: self.fetch as (url: string) => Promise<string>,
+    importScripts: self.importScripts as (...urls: string[]) => void,
+  };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-offline-build-'));
@@ -124,6 +145,30 @@ describe('the early start of SQLite’s worker', () => {
     ]);
     worker.importScripts('chunk.js');
     expect(worker.imported[1]).toBe(`${ORIGIN}/_expo/static/js/web/chunk.js`);
+  });
+
+  it('starts SQLite in the worker at once and holds the page’s messages until it has', async () => {
+    write(WORKER, `/* wa-sqlite */ module.exports = ${JSON.stringify(WASM)};`);
+    startWorkerEarly();
+    const source = pageScriptOf(fs.readFileSync(path.join(root, 'index.html'), 'utf8'))!;
+    const worker = runLoader(runPageScript(source, true).blobs[0]);
+    await settle();
+    // A call that needs only SQLite's start and names no database of the page.
+    expect(worker.handled).toEqual([
+      { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false },
+    ]);
+    worker.post({ id: 0, type: 'open' });
+    worker.post({ id: 1, type: 'exec' });
+    await settle();
+    expect(worker.handled).toHaveLength(1);
+    worker.answerFirst();
+    await settle();
+    expect(worker.handled.slice(1)).toEqual([
+      { id: 0, type: 'open' },
+      { id: 1, type: 'exec' },
+    ]);
+    worker.post({ id: 2, type: 'close' });
+    expect(worker.handled).toHaveLength(4);
   });
 
   it('starts nothing in a page that is not cross-origin isolated', () => {

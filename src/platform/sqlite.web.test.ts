@@ -71,7 +71,15 @@ describe('the early worker', () => {
 });
 
 describe('the start-up message', () => {
-  it('goes first, and every call waits until it is answered', async () => {
+  it('is left to the page’s own worker where there is one', async () => {
+    page.__quelloraEarlyWorker = { url: SCRIPT, worker: {} };
+    const { driver, sqlite } = load(new Promise(() => undefined));
+    await driver.openAsync('quellora.db');
+    expect(sqlite.deserializeDatabaseAsync).not.toHaveBeenCalled();
+    expect(sqlite.openDatabaseAsync).toHaveBeenCalledWith('quellora.db');
+  });
+
+  it('goes first in a worker of the driver’s own, and every call waits until it is answered', async () => {
     let answer: (database: unknown) => void = () => undefined;
     const { driver, sqlite } = load(new Promise((resolve) => (answer = resolve)));
     expect(sqlite.deserializeDatabaseAsync).toHaveBeenCalledWith(new Uint8Array(0));

@@ -8,10 +8,11 @@ import type { SQLiteDriver } from './sqlite';
 //
 // Before it answers anything the worker loads its script, fetches and compiles SQLite's wasm and
 // takes the file system's handles, and a new worker cannot even start while the main thread is
-// busy with the app's script. So the page itself starts the worker before the bundle has loaded
-// (scripts/offline-build.mjs), expo-sqlite is handed that worker, and the bundle runs this module
-// ahead of the app's own (metro.config.js), whose throwaway open sets the worker to its start-up
-// while the rest of the script is evaluated.
+// busy with the app's script. So the page itself starts the worker, and SQLite in it, before the
+// bundle has loaded (scripts/offline-build.mjs), and expo-sqlite is handed that worker. The
+// bundle runs this module ahead of the app's own (metro.config.js), so that where the page has
+// started no worker, SQLite's start in a new one overlaps the evaluation of the rest of the
+// script.
 
 interface EarlyWorker {
   url: string;
@@ -26,12 +27,13 @@ const workerHelper = require('expo/internal/async-require-module') as {
   unstable_createWorker?: CreateWorker;
 };
 
-function adoptEarlyWorker(): void {
+/** Hands the page's worker to expo-sqlite's first start of one; false when there is none. */
+function adoptEarlyWorker(): boolean {
   const page = globalThis as { __quelloraEarlyWorker?: EarlyWorker };
   const early = page.__quelloraEarlyWorker;
   const create = workerHelper.unstable_createWorker;
   delete page.__quelloraEarlyWorker;
-  if (early === undefined || typeof create !== 'function') return;
+  if (early === undefined || typeof create !== 'function') return false;
   let adopted = false;
   // A plain function: Metro's code calls the helper with `new`, which keeps the object returned.
   workerHelper.unstable_createWorker = function createOrAdopt(url, options) {
@@ -41,17 +43,19 @@ function adoptEarlyWorker(): void {
     }
     return create(url, options);
   };
+  return true;
 }
 
-adoptEarlyWorker();
-
-// The throwaway database is an empty image opened in memory: unlike a named open, which first
-// waits a turn, it posts its message to the worker at once, while the rest of the script is still
-// being evaluated. The worker's start-up is not safe against a second message arriving while it
-// runs, so every call waits for this one to have finished.
-const workerStarted: Promise<void> = deserializeDatabaseAsync(new Uint8Array(0))
-  .then((warmUp) => warmUp.closeAsync())
-  .catch(() => undefined);
+// The page's worker starts SQLite by itself and holds back the page's messages until it has.
+// Without it, a throwaway database, an empty image opened in memory, starts SQLite: unlike a
+// named open, which first waits a turn, it posts its message to the worker at once, while the
+// rest of the script is still being evaluated. The worker's start-up is not safe against a
+// second message arriving while it runs, so every call waits for this one to have finished.
+const workerStarted: Promise<void> = adoptEarlyWorker()
+  ? Promise.resolve()
+  : deserializeDatabaseAsync(new Uint8Array(0))
+      .then((warmUp) => warmUp.closeAsync())
+      .catch(() => undefined);
 
 async function afterStart<T>(call: () => Promise<T>): Promise<T> {
   await workerStarted;
