@@ -25,6 +25,15 @@ config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), `metro-cache-quellora-${envKey}`) }),
 ];
 
+// In the browser, SQLite's worker starts from the first module of the bundle instead of the
+// store's, so fetching and compiling its wasm overlaps the evaluation of the rest of the script.
+// Metro runs a listed module only in a bundle that contains it: the phones' bundles do not.
+const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entryFile) => [
+  path.join(__dirname, 'src', 'platform', 'sqlite.web.ts'),
+  ...runBeforeMain(entryFile),
+];
+
 config.server = config.server ?? {};
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   setIsolationHeaders(req, res);

@@ -25,7 +25,100 @@ function shouldKeep(file) {
   return !(file === '/sw.js' || file.endsWith('.map') || /\/\.[^/]+$/.test(file));
 }
 
+const WORKER_SCRIPTS = '_expo/static/js/web';
+const EARLY_WORKER_MARK = '__quelloraEarlyWorker';
+
+/**
+ * SQLite's worker script in the build and the wasm it loads, as paths from the site's root;
+ * null when the build has no such worker.
+ */
+export function findSqliteWorker(root) {
+  const dir = path.join(root, WORKER_SCRIPTS);
+  if (!fs.existsSync(dir)) return null;
+  const wasmFiles = listFiles(root).filter((file) => file.endsWith('.wasm'));
+  for (const name of fs.readdirSync(dir).filter((file) => /^worker-[0-9a-f]+\.js$/.test(file))) {
+    const source = fs.readFileSync(path.join(dir, name), 'utf8');
+    const wasm = wasmFiles.find((file) => source.includes(JSON.stringify(file)));
+    if (source.includes('wa-sqlite') && wasm !== undefined) {
+      return { script: `/${WORKER_SCRIPTS}/${name}`, wasm };
+    }
+  }
+  return null;
+}
+
+/**
+ * What the early worker runs, from a blob, around SQLite's own script: as the bundle's loader
+ * does, it resolves the worker's relative addresses against the script's (a blob has none of its
+ * own). It also starts the wasm download at once, beside the page's, hands that response to
+ * SQLite's first fetch of the wasm, and starts SQLite. Runs in the worker: plain JavaScript.
+ */
+function workerLoader(script, wasm) {
+  const load = self.importScripts;
+  const get = self.fetch;
+  const absolute = (input) => new URL(input, script).href;
+  let early = get(wasm, { credentials: 'same-origin' });
+  early.catch(() => undefined);
+  self.fetch = (input, init) => {
+    const target = typeof input === 'string' ? absolute(input) : input;
+    if (early !== null && target === wasm) {
+      const response = early;
+      early = null;
+      return response;
+    }
+    return get(target, init);
+  };
+  self.importScripts = (...urls) => load.apply(self, urls.map(absolute));
+  load.call(self, script);
+  // SQLite starts (wasm, file system) on the first message it gets. One that needs nothing but
+  // that start, naming no database, sets it going now, while the page is still loading; its
+  // answer, an error for a number that no call of the page has, is dropped by the page. The
+  // page's messages wait until it is answered: the start must not run twice at once.
+  const handle = self.onmessage;
+  if (typeof handle !== 'function') return;
+  const waiting = [];
+  self.onmessage = (event) => waiting.push(event);
+  const start = { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false };
+  Promise.resolve()
+    .then(() => handle.call(self, { data: start }))
+    .catch(() => undefined)
+    .then(() => {
+      self.onmessage = handle;
+      for (const event of waiting) handle.call(self, event);
+    });
+}
+
+/**
+ * The page's first script: starts SQLite's worker while the entry bundle is still loading, so
+ * that the worker is up before the bundle takes the main thread, which a new worker needs to
+ * start. The app's SQLite driver adopts it (src/platform/sqlite.web.ts). Only a cross-origin
+ * isolated page runs SQLite at all, so elsewhere nothing starts.
+ */
+function earlyWorkerScript({ script, wasm }) {
+  const absolute = (file) => `new URL(${JSON.stringify(file)},location.href).href`;
+  return (
+    '<script>try{if(globalThis.crossOriginIsolated){' +
+    `const s=${absolute(script)},w=${absolute(wasm)};` +
+    `const b=URL.createObjectURL(new Blob(['('+${JSON.stringify(workerLoader.toString())}+')('+JSON.stringify(s)+','+JSON.stringify(w)+')'],{type:'text/javascript'}));` +
+    `globalThis.${EARLY_WORKER_MARK}={url:s,worker:new Worker(b)};` +
+    'URL.revokeObjectURL(b)}}catch(e){}</script>'
+  );
+}
+
+/** Puts the early start of SQLite's worker at the top of every page of the build. */
+export function startWorkerEarly(root) {
+  const worker = findSqliteWorker(root);
+  if (worker === null) return;
+  for (const file of listFiles(root).filter((name) => name.endsWith('.html'))) {
+    const full = path.join(root, file);
+    const html = fs.readFileSync(full, 'utf8');
+    if (!html.includes(EARLY_WORKER_MARK)) {
+      fs.writeFileSync(full, html.replace('<head>', `<head>${earlyWorkerScript(worker)}`));
+    }
+  }
+}
+
 export function makeOffline(root) {
+  startWorkerEarly(root);
   for (const file of listFiles(root).filter((name) => name.endsWith('.html'))) {
     const full = path.join(root, file);
     const html = fs.readFileSync(full, 'utf8');

@@ -2,12 +2,16 @@
 // from the same packages in this run and served by the app's own server. Prints the entry
 // bundle as sent, the bytes of a first load, a reload's bytes, and the time from navigation to
 // the dashboard on screen, on an empty diary and on a ten-year one; exits non-zero on a miss.
+// Every visit runs in a new browser profile on disk, as a user's browser keeps one: the private
+// profiles that Playwright makes by default hold the origin's file system in memory, where
+// Chromium's writes are many times slower, and the diary's start-up writes the whole file.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/browser.mjs';
+import { startWorkerEarly } from '../offline-build.mjs';
 import { startWebServer } from '../serve-web.mjs';
 import { entryBundle, exportWeb, formatBytes, makeEmptyApp, projectRoot } from './webBuilds.mjs';
 import { TEN_YEAR_COUNTS_SQL, TEN_YEAR_DIARY_SQL } from './webDiary.mjs';
@@ -18,6 +22,12 @@ const APP_TEXT = ['Migraine Risk Assessment'];
 // The empty app's text is in its exported page; "Ready" appears once its script has drawn it.
 const EMPTY_TEXT = ['Empty', 'Ready'];
 const TARGETS = { entry: 1.3, firstLoadBytes: 1.5, dashboard: 2 };
+
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
 
 const chromiumPath = findChromium();
 if (chromiumPath === null) {
@@ -41,6 +51,9 @@ function build() {
   } finally {
     fs.rmSync(emptyProject, { recursive: true, force: true });
   }
+  // The page step of the app's own build (`npm run build:web`); the empty app has no worker for
+  // it to start, so its pages stay as exported.
+  for (const dir of Object.values(dirs)) startWorkerEarly(dir);
   return { folder, dirs };
 }
 
@@ -85,10 +98,21 @@ async function timeToTexts(page, url, texts) {
  * One visit sequence in a fresh profile: a first load (cold cache, new database), then, with the
  * diary seeded if asked, a visit with the HTTP cache cleared, then a reload on a warm cache.
  */
-async function visit(browser, site, texts, { seed = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 880 } });
+async function visit(browser, site, texts, { seed = false, inMemory = false } = {}) {
+  const viewport = { width: 412, height: 880 };
+  const profile = inMemory
+    ? null
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-bench-profile-'));
+  const context =
+    profile === null
+      ? await browser.newContext({ viewport })
+      : await chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath,
+          args: LAUNCH_ARGS,
+          viewport,
+        });
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     let entrySent = null;
@@ -125,6 +149,7 @@ async function visit(browser, site, texts, { seed = false } = {}) {
     return { first, firstBytes, cold, reloadBytes, entrySent };
   } finally {
     await context.close();
+    if (profile !== null) fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -148,21 +173,22 @@ const sites = {
   hooked: await serve(dirs.hooked, PORT_BASE + 1),
   empty: await serve(dirs.empty, PORT_BASE + 2),
 };
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+// Only the in-memory visits share this browser; each visit on disk launches its own.
+const browser = await chromium.launch({ executablePath: chromiumPath, args: LAUNCH_ARGS });
 try {
   // A first visit each, untimed: the server's compressed forms and the browser are warm after.
   await visit(browser, sites.app, APP_TEXT);
   await visit(browser, sites.empty, EMPTY_TEXT);
-  const runs = { app: [], tenYear: [], empty: [] };
+  const runs = { app: [], tenYear: [], tenYearInMemory: [], empty: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
     // Alternating, so that a busy machine slows both alike.
     runs.app.push(await visit(browser, sites.app, APP_TEXT));
     runs.empty.push(await visit(browser, sites.empty, EMPTY_TEXT));
     runs.tenYear.push(await visit(browser, sites.hooked, APP_TEXT, { seed: true }));
     runs.empty.push(await visit(browser, sites.empty, EMPTY_TEXT));
+    runs.tenYearInMemory.push(
+      await visit(browser, sites.hooked, APP_TEXT, { seed: true, inMemory: true }),
+    );
   }
   const of = (name, key, text) =>
     median(runs[name].map((run) => (text === undefined ? run[key] : run[key][text])));
@@ -211,6 +237,12 @@ try {
       ms,
     );
   }
+  line(
+    'navigation to the dashboard, ten-year diary, in a private profile (file system in memory)',
+    of('tenYearInMemory', 'cold', dashboard),
+    of('empty', 'cold', ready),
+    ms,
+  );
 } finally {
   await browser.close();
   await Promise.all(

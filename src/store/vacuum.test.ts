@@ -1,0 +1,55 @@
+import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
+import { vacuumDatabase } from './vacuum';
+
+function logLines(run: () => void): string[] {
+  const lines: string[] = [];
+  const record = (...args: unknown[]) => {
+    lines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
+  };
+  const spies = [
+    jest.spyOn(console, 'log').mockImplementation(record),
+    jest.spyOn(console, 'error').mockImplementation(record),
+  ];
+  try {
+    run();
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+  }
+  return lines;
+}
+
+/** A diary with free pages: rows written and then removed. */
+function leaveFreePages() {
+  for (let row = 1; row <= 400; row += 1) {
+    db.runSync('INSERT INTO settings (key, value) VALUES (?, ?)', [`k${row}`, 'x'.repeat(400)]);
+  }
+  db.runSync("DELETE FROM settings WHERE key LIKE 'k%'");
+  expect(
+    db.getFirstSync<{ freelist_count: number }>('PRAGMA freelist_count')?.freelist_count,
+  ).toBeGreaterThan(0);
+}
+
+describe('vacuumDatabase', () => {
+  it.each([
+    ['with its scratch copy in memory', false],
+    ['when the scratch copy cannot be moved to memory', true],
+  ])('compacts the file %s, logging only the usual lines', async (_, settingFails) => {
+    await openFreshDatabase();
+    leaveFreePages();
+    if (settingFails) sqliteDriver.failOn(/temp_store/);
+    expect(logLines(() => vacuumDatabase())).toEqual([
+      '[Database] Executing raw SQL VACUUM maintenance...',
+      '[Database] Database file rebuilt and unused space reclaimed successfully.',
+    ]);
+    expect(db.getFirstSync('PRAGMA freelist_count')).toEqual({ freelist_count: 0 });
+  });
+
+  it('logs a failed compaction and returns normally', async () => {
+    await openFreshDatabase();
+    sqliteDriver.failOn(/VACUUM/, new Error('database is locked'));
+    expect(logLines(() => vacuumDatabase())).toEqual([
+      '[Database] Executing raw SQL VACUUM maintenance...',
+      '[Database] Failed to execute SQL VACUUM: database is locked',
+    ]);
+  });
+});
