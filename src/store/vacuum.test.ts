@@ -1,22 +1,6 @@
+import { consoleLines } from '../../test/console';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { vacuumDatabase } from './vacuum';
-
-function logLines(run: () => void): string[] {
-  const lines: string[] = [];
-  const record = (...args: unknown[]) => {
-    lines.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
-  };
-  const spies = [
-    jest.spyOn(console, 'log').mockImplementation(record),
-    jest.spyOn(console, 'error').mockImplementation(record),
-  ];
-  try {
-    run();
-  } finally {
-    spies.forEach((spy) => spy.mockRestore());
-  }
-  return lines;
-}
 
 /** A diary with free pages: rows written and then removed. */
 function leaveFreePages() {
@@ -37,7 +21,7 @@ describe('vacuumDatabase', () => {
     await openFreshDatabase();
     leaveFreePages();
     if (settingFails) sqliteDriver.failOn(/temp_store/);
-    expect(logLines(() => vacuumDatabase())).toEqual([
+    expect(consoleLines(() => vacuumDatabase(db), { withLevel: false })).toEqual([
       '[Database] Executing raw SQL VACUUM maintenance...',
       '[Database] Database file rebuilt and unused space reclaimed successfully.',
     ]);
@@ -47,7 +31,7 @@ describe('vacuumDatabase', () => {
   it('logs a failed compaction and returns normally', async () => {
     await openFreshDatabase();
     sqliteDriver.failOn(/VACUUM/, new Error('database is locked'));
-    expect(logLines(() => vacuumDatabase())).toEqual([
+    expect(consoleLines(() => vacuumDatabase(db), { withLevel: false })).toEqual([
       '[Database] Executing raw SQL VACUUM maintenance...',
       '[Database] Failed to execute SQL VACUUM: database is locked',
     ]);
