@@ -9,14 +9,14 @@ export async function openSettings(page) {
 }
 
 /** Waits for the in-app alert with this title and returns its dialog. */
-export async function alertNamed(page, title) {
+export async function alertNamed(page, title, { timeout } = {}) {
   const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
+  await dialog.waitFor({ timeout });
   return dialog;
 }
 
-export async function pressInAlert(page, title, button) {
-  const dialog = await alertNamed(page, title);
+export async function pressInAlert(page, title, button, options) {
+  const dialog = await alertNamed(page, title, options);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }

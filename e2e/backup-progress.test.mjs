@@ -63,7 +63,9 @@ test('a large diary exports and restores with progress while the screen keeps an
   const restoreBar = page.getByRole('progressbar', { name: 'Decrypting backup' });
   await switchModeDuring(page, restoreBar, 'Light', LIGHT);
   await pressInAlert(page, 'Restore Database', 'Restore & Overwrite');
-  await pressInAlert(page, 'Restore Complete', 'OK');
+  // The test browser keeps the site's files in memory, where every write is slow: putting 12 MB
+  // in place and compacting it takes far longer here than in a browser's profile on disk.
+  await pressInAlert(page, 'Restore Complete', 'OK', { timeout: 120000 });
   assert.equal(await restoreBar.count(), 0);
   assert.deepEqual(await query(page, 'SELECT COUNT(*) AS n FROM migraine_logs'), [{ n: ROWS }]);
   assert.deepEqual(await query(page, 'PRAGMA integrity_check'), [{ integrity_check: 'ok' }]);
