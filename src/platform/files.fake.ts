@@ -63,6 +63,11 @@ export const files: FilesService & {
     ensureFolder(target);
     fs.writeFileSync(target, Buffer.from(base64, 'base64'));
   },
+  writeBytesAsync: async (target, bytes) => {
+    check('writeBytesAsync', target);
+    ensureFolder(target);
+    fs.writeFileSync(target, bytes);
+  },
   renameAsync: async (from, to) => {
     check('renameAsync', from);
     fs.renameSync(from, to);

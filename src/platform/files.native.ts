@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { FilesService } from './files';
@@ -28,6 +29,8 @@ export const files: FilesService = {
     FileSystem.writeAsStringAsync(uri(path), text, { encoding: FileSystem.EncodingType.UTF8 }),
   writeBase64Async: (path, base64) =>
     FileSystem.writeAsStringAsync(uri(path), base64, { encoding: FileSystem.EncodingType.Base64 }),
+  // The legacy calls take text only; the file object takes the bytes as they are.
+  writeBytesAsync: async (path, bytes) => new File(uri(path)).write(bytes),
   renameAsync: (from, to) => FileSystem.moveAsync({ from: uri(from), to: uri(to) }),
   deleteAsync: (path) => FileSystem.deleteAsync(uri(path), { idempotent: true }),
 };

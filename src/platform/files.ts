@@ -14,6 +14,8 @@ export interface FilesService {
   writeUtf8Async(path: string, text: string): Promise<void>;
   /** Creates or replaces the file with the bytes that the Base64 text encodes. */
   writeBase64Async(path: string, base64: string): Promise<void>;
+  /** Creates or replaces the file with the bytes, with no text of them made on the way. */
+  writeBytesAsync(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file over another in the same folder, replacing it. */
   renameAsync(from: string, to: string): Promise<void>;
   /** Removes the file; a file that is not there is no error. */

@@ -56,6 +56,9 @@ export const files: FilesService = {
   writeBase64Async: async (path, base64) => {
     stored.set(path, new Blob([base64ToBytes(base64)]));
   },
+  writeBytesAsync: async (path, bytes) => {
+    stored.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  },
   renameAsync: async (from, to) => {
     stored.set(to, blobAt(from));
     stored.delete(from);

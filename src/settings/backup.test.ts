@@ -199,7 +199,7 @@ describe('createBackup and restoreBackup', () => {
     ],
     [
       'the write fails',
-      () => files.failNext('writeUtf8Async', new Error('disk full')),
+      () => files.failNext('writeBytesAsync', new Error('disk full')),
       'disk full',
       0,
     ],
@@ -348,10 +348,14 @@ describe('createBackup and restoreBackup', () => {
     });
 
     it.each([
-      ['writing the new file', () => files.failNext('writeBase64Async', new Error('no space'))],
+      ['writing the new file', () => files.failNext('writeBytesAsync', new Error('no space'))],
       ['moving the old file aside', () => files.failNext('renameAsync', new Error('busy'))],
       ['moving the new file into place', () => files.failNext('renameAsync', new Error('busy'), 1)],
-      ['closing the connection', () => sqliteDriver.failOn(/^close$/, new Error('statement busy'))],
+      [
+        'closing the connection',
+        // The checked copy closes first, as soon as it is checked; its failure is harmless.
+        () => sqliteDriver.failOn(/^close$/, new Error('statement busy'), 2),
+      ],
       [
         'the online backup',
         () => {

@@ -4,17 +4,18 @@ import { picker } from '@/platform/picker';
 import { share } from '@/platform/share';
 import type { DatabaseConnection } from '@/platform/sqlite';
 import {
+  type CheckedReplacement,
   DamagedDatabaseError,
   databaseExistsAsync,
   NewerDiaryError,
   NotADiaryError,
   openCheckedCopyAsync,
   replaceDatabaseAsync,
+  replacementWritesCopy,
   snapshotDatabaseAsync,
 } from '@/store/databaseFile';
 
 import {
-  Base64TextEncoder,
   BackupDecoder,
   BackupEncoder,
   bytesToText,
@@ -154,7 +155,7 @@ export async function createBackup(
     const encoder = new BackupEncoder(await snapshotDatabaseAsync(), password);
     await runSlicedAsync(encoder, card.setProgress);
     const path = files.cacheDirectory + BACKUP_FILE_NAME;
-    await files.writeUtf8Async(path, encoder.result());
+    await files.writeBytesAsync(path, encoder.bytes());
     card.setProgress?.(null);
     card.setExporting(false);
     card.clearPassword();
@@ -175,7 +176,7 @@ export interface RestoreCard {
   setProgress?: ProgressListener;
 }
 
-// Share of the restore's progress bar for decrypting; the rest is writing the database text.
+// Share of the restore's progress bar for decrypting; the rest is checking the database.
 const DECRYPT_SHARE = 0.85;
 
 function confirmOverwrite(): Promise<boolean> {
@@ -191,11 +192,27 @@ function confirmOverwrite(): Promise<boolean> {
   });
 }
 
+function closeQuietly(copy: DatabaseConnection): void {
+  try {
+    copy.closeSync();
+  } catch {
+    // The checked copy lives in memory only.
+  }
+}
+
+/**
+ * Opens the decoded bytes aside and checks them. Kept apart from the flow, so that the bytes stay
+ * with the decoder alone once this returns.
+ */
+function checkDecodedAsync(decoder: BackupDecoder): Promise<DatabaseConnection> {
+  return openCheckedCopyAsync(decoder.result());
+}
+
 /** Reads, decrypts and checks a picked backup; null when nothing was picked. */
 async function readPickedBackup(
   password: string,
   onProgress: ProgressListener | undefined,
-): Promise<{ databaseText: string; copy: DatabaseConnection } | null> {
+): Promise<CheckedReplacement | null> {
   const result = await picker.pickDocumentAsync();
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
   // Only the decoder holds the file text, and it lets go of it as it finishes, before the
@@ -213,12 +230,13 @@ async function readPickedBackup(
     if (error instanceof HeaderMismatchError) throw new Error(DECRYPTION_FAILED_MESSAGE);
     throw new DamagedDatabaseError(messageOf(error));
   }
-  const database = decoder.result();
-  const copy = await openCheckedCopyAsync(database);
-  // Written from the very bytes the copy was checked on, in the standard form.
-  const encoder = new Base64TextEncoder(database);
-  await runSlicedAsync(encoder, onProgress, DECRYPT_SHARE, 1);
-  return { databaseText: encoder.result(), copy };
+  const copy = await checkDecodedAsync(decoder);
+  onProgress?.(1);
+  if (replacementWritesCopy()) return { checkedCopy: copy };
+  // The file is written from the very bytes the copy was checked on, so the copy goes, and its
+  // memory with it, as soon as the check is done.
+  closeQuietly(copy);
+  return { database: decoder.take() };
 }
 
 function restoreFailureMessage(error: unknown): string {
@@ -234,7 +252,7 @@ export async function restoreBackup(password: string, card: RestoreCard): Promis
     showAlert('Password Required', 'Please enter your backup password to decrypt the file.');
     return;
   }
-  let backup: { databaseText: string; copy: DatabaseConnection } | null;
+  let backup: CheckedReplacement | null;
   try {
     backup = await readPickedBackup(password, card.setProgress);
   } catch (error) {
@@ -245,22 +263,17 @@ export async function restoreBackup(password: string, card: RestoreCard): Promis
   }
   card.setProgress?.(null);
   if (backup === null) return;
-  const { databaseText, copy } = backup;
   try {
     if (!(await confirmOverwrite())) return;
     try {
-      await replaceDatabaseAsync(databaseText, copy);
+      await replaceDatabaseAsync(backup);
     } catch (error) {
       console.error('Failed to write database file:', error);
       showAlert('Restore Failed', 'Unable to write database sandbox file.');
       return;
     }
   } finally {
-    try {
-      copy.closeSync();
-    } catch {
-      // The checked copy lives in memory only.
-    }
+    if ('checkedCopy' in backup) closeQuietly(backup.checkedCopy);
   }
   card.clearPassword();
   showAlert(

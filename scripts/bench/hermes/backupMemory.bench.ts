@@ -93,7 +93,7 @@ test('peak memory of the backup flows', async () => {
   sampleAround(databaseFile, 'snapshotDatabaseAsync');
   sampleAround(databaseFile, 'openCheckedCopyAsync');
   sampleAround(databaseFile, 'replaceDatabaseAsync');
-  sampleAround(files, 'writeUtf8Async');
+  sampleAround(files, 'writeBytesAsync');
   sampleAround(files, 'readAsUtf8Async');
   process.stdout.write('\n');
   await openTenYearDiary();
