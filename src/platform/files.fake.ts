@@ -53,6 +53,10 @@ export const files: FilesService & {
     check('readAsUtf8Async', target);
     return fs.readFileSync(target, 'utf8');
   },
+  readBytesAsync: async (target) => {
+    check('readBytesAsync', target);
+    return fs.readFileSync(target);
+  },
   writeUtf8Async: async (target, text) => {
     check('writeUtf8Async', target);
     ensureFolder(target);

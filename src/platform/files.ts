@@ -10,6 +10,8 @@ export interface FilesService {
   /** The whole file as standard, padded Base64 without line breaks. */
   readAsBase64Async(path: string): Promise<string>;
   readAsUtf8Async(path: string): Promise<string>;
+  /** The whole file as its bytes, with no text of them made on the way. */
+  readBytesAsync(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file with the text as UTF-8. */
   writeUtf8Async(path: string, text: string): Promise<void>;
   /** Creates or replaces the file with the bytes that the Base64 text encodes. */

@@ -50,6 +50,7 @@ export const files: FilesService = {
     return bytesToBase64(new Uint8Array(await blobAt(path).arrayBuffer()));
   },
   readAsUtf8Async: (path) => blobAt(path).text(),
+  readBytesAsync: async (path) => new Uint8Array(await blobAt(path).arrayBuffer()),
   writeUtf8Async: async (path, text) => {
     stored.set(path, new Blob([text], { type: 'text/plain' }));
   },

@@ -12,6 +12,7 @@ import { CURRENT_SCHEMA_VERSION, MIGRATIONS, readSchemaVersion } from '@/store/s
 import { databaseImage, db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import {
   BACKUP_FILE_NAME,
+  BackupFileCleaner,
   buildBackupText,
   createBackup,
   DAMAGED_BACKUP_MESSAGE,
@@ -23,7 +24,13 @@ import {
   PASSWORD_MISMATCH_MESSAGE,
   restoreBackup,
 } from './backup';
-import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
+import {
+  bytesToText,
+  decodeBase64Bytes,
+  encodeBase64Bytes,
+  runSlice,
+  xorKeystreamInPlace,
+} from './cipher';
 
 function card() {
   return {
@@ -298,7 +305,7 @@ describe('createBackup and restoreBackup', () => {
         'an unreadable file',
         () => {
           picker.choose('/nowhere/backup.qlback');
-          files.failNext('readAsUtf8Async', new Error('permission denied'));
+          files.failNext('readBytesAsync', new Error('permission denied'));
         },
         'right',
         'permission denied',
@@ -657,6 +664,25 @@ describe('a restore whose new diary cannot be opened', () => {
         .readdirSync(path.dirname(databaseFilePath()))
         .filter((n) => n.includes('.restore-') || n.endsWith('.previous')),
     ).toEqual([]);
+  });
+});
+
+describe('the cleaning of a picked file', () => {
+  // The file's bytes against its UTF-8 text with the mark and white space taken out.
+  it.each([
+    ['nothing to drop', 'QUJD'],
+    ['an empty file', ''],
+    ['only a mark', '\ufeff'],
+    ['a mark, spaces and line breaks of every kind', '\ufeffQU\tJ\nD\v\f\r RA== \r\n'],
+    ['a mark inside and a no-break space, which stay', 'QU\ufeffJD\u00a0'],
+    ['long lines across many pieces', 'QUJD'.repeat(60000).replace(/.{76}/g, (l) => l + '\r\n')],
+  ])('drops exactly what the text would lose with %s', (_case, text) => {
+    const cleaner = new BackupFileCleaner(Buffer.from(text, 'utf8'));
+    while (!runSlice(cleaner, 0)) {
+      // One piece a slice.
+    }
+    const expected = text.replace(/^\ufeff/, '').replace(/[\t\n\v\f\r ]+/g, '');
+    expect(Buffer.from(cleaner.result()).toString('utf8')).toBe(expected);
   });
 });
 

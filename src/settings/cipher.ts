@@ -474,8 +474,8 @@ export class NotBase64Error extends Error {}
 export class HeaderMismatchError extends Error {}
 
 /**
- * Opens a backup file text piece by piece: Base64-decodes it, removes the keystream and decodes
- * the database text into bytes. The first characters of the database text must be `header`
+ * Opens a backup file piece by piece, given as its text or as its bytes (the text's character
+ * codes): Base64-decodes it, removes the keystream and decodes the database text into bytes. The first characters of the database text must be `header`
  * (checked as soon as they are known, before anything else of them is trusted). Throws
  * NotBase64Error for a file text outside the alphabet, HeaderMismatchError for a wrong header and
  * plain Error for a database text that does not decode.
@@ -483,7 +483,7 @@ export class HeaderMismatchError extends Error {}
 export class BackupDecoder implements SlicedWork {
   readonly total: number;
   done = 0;
-  private fileText: string | null;
+  private file: ((index: number) => number) | null;
   private readonly end: number;
   private readonly keystream: Keystream;
   private readonly header: Uint8Array;
@@ -495,10 +495,14 @@ export class BackupDecoder implements SlicedWork {
   private database: Uint8Array | null;
   private databaseLength = 0;
 
-  constructor(fileText: string, password: string, header: string) {
-    this.fileText = fileText;
-    let end = fileText.length;
-    while (end > 0 && fileText.charCodeAt(end - 1) === PAD) end -= 1;
+  constructor(file: string | Uint8Array, password: string, header: string) {
+    const read =
+      typeof file === 'string'
+        ? (index: number) => file.charCodeAt(index)
+        : (index: number) => file[index];
+    this.file = read;
+    let end = file.length;
+    while (end > 0 && read(end - 1) === PAD) end -= 1;
     this.end = end;
     this.total = end;
     this.keystream = new Keystream(password);
@@ -508,24 +512,18 @@ export class BackupDecoder implements SlicedWork {
   }
 
   step(): boolean {
-    const fileText = this.fileText;
+    const file = this.file;
     const database = this.database;
-    if (fileText === null || database === null) return true;
+    if (file === null || database === null) return true;
     const end = Math.min(this.done + PIECE_FILE, this.end);
     const last = end === this.end;
     if (this.mismatched) {
       // After a wrong header the rest is only checked to be Base64, which is reported first.
-      checkBase64(fileText, this.done, end);
+      checkBase64(file, this.done, end);
     } else {
       let length: number;
       try {
-        length = decodeBase64Into(
-          (index) => fileText.charCodeAt(index),
-          this.done,
-          end,
-          this.text,
-          this.pendingLength,
-        );
+        length = decodeBase64Into(file, this.done, end, this.text, this.pendingLength);
       } catch (error) {
         throw new NotBase64Error(error instanceof Error ? error.message : String(error));
       }
@@ -536,7 +534,7 @@ export class BackupDecoder implements SlicedWork {
     this.done = end;
     if (!last) return false;
     if (this.mismatched) throw new HeaderMismatchError('Wrong header.');
-    this.fileText = null;
+    this.file = null;
     this.database = database.subarray(0, this.databaseLength);
     return true;
   }
@@ -583,10 +581,10 @@ export class BackupDecoder implements SlicedWork {
   }
 }
 
-/** Throws unless `text[from...to)` is all Base64 characters. */
-function checkBase64(text: string, from: number, to: number): void {
+/** Throws unless the characters `read(from...to)` are all Base64. */
+function checkBase64(read: (index: number) => number, from: number, to: number): void {
   for (let index = from; index < to; index += 1) {
-    const code = text.charCodeAt(index);
+    const code = read(index);
     if (code > 255 || DECODE[code] < 0) throw new NotBase64Error(notBase64(index).message);
   }
 }

@@ -94,7 +94,7 @@ test('peak memory of the backup flows', async () => {
   sampleAround(databaseFile, 'openCheckedCopyAsync');
   sampleAround(databaseFile, 'replaceDatabaseAsync');
   sampleAround(files, 'writeBytesAsync');
-  sampleAround(files, 'readAsUtf8Async');
+  sampleAround(files, 'readBytesAsync');
   process.stdout.write('\n');
   await openTenYearDiary();
   await benchDiary('ten-year diary');
