@@ -62,8 +62,46 @@ function silently<T>(run: () => T): T {
   }
 }
 
-function peakGrowthMb(before: number): number {
+// Linux lets a process reset its own high-water mark, so that each flow's peak is its own and
+// not whatever ran before it; elsewhere the figure is the growth of the process's high-water mark.
+function resetPeak(): boolean {
+  try {
+    fs.writeFileSync('/proc/self/clear_refs', '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The peak resident memory that `run` adds, in MiB. */
+async function peakGrowthMb(run: () => Promise<unknown>): Promise<number> {
+  const before = resetPeak() ? process.memoryUsage().rss / 1024 : process.resourceUsage().maxRSS;
+  await run();
   return (process.resourceUsage().maxRSS - before) / 1024;
+}
+
+const card = { setExporting: () => undefined, clearPassword: () => undefined };
+
+async function peakMemory(name: string) {
+  files.state.root = sqliteDriver.databaseDirectory;
+  alertsFake.reset();
+  const sizeMb = (await db.serializeAsync()).length / MIB;
+  const exportPeak = await peakGrowthMb(() => createBackup(PASSWORD, card));
+  picker.choose(files.cacheDirectory + BACKUP_FILE_NAME);
+  const restorePeak = await peakGrowthMb(async () => {
+    const restoring = restoreBackup(PASSWORD, card);
+    for (let turn = 0; turn < 100000 && alertsFake.last()?.title !== 'Restore Database'; turn += 1)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    alertsFake.press('Restore & Overwrite');
+    await restoring;
+  });
+  if (alertsFake.last()?.title !== 'Restore Complete')
+    throw new Error('The restore did not complete.');
+  const ratio = (mb: number) => (mb / sizeMb).toFixed(1);
+  const met = Math.max(exportPeak, restorePeak) <= 4 * sizeMb;
+  process.stdout.write(
+    `${name} (${sizeMb.toFixed(2)} MiB): peak memory growth: export ${exportPeak.toFixed(1)} MiB (${ratio(exportPeak)}× the database), restore ${restorePeak.toFixed(1)} MiB (${ratio(restorePeak)}×) (target ≤ 4: ${met ? 'met' : 'MISSED'})\n`,
+  );
 }
 
 async function benchDiary(name: string) {
@@ -72,27 +110,8 @@ async function benchDiary(name: string) {
   const database = Buffer.from(await db.serializeAsync());
   const sizeMb = database.length / MIB;
   process.stdout.write(`\n${name}: ${sizeMb.toFixed(2)} MiB\n`);
-
-  // Peak memory first, before the timing runs raise the process's high-water mark.
-  const card = { setExporting: () => undefined, clearPassword: () => undefined };
-  let before = process.resourceUsage().maxRSS;
   await createBackup(PASSWORD, card);
-  const exportPeak = peakGrowthMb(before);
   const exported = fs.readFileSync(files.cacheDirectory + BACKUP_FILE_NAME, 'utf8');
-  picker.choose(files.cacheDirectory + BACKUP_FILE_NAME);
-  before = process.resourceUsage().maxRSS;
-  const restoring = restoreBackup(PASSWORD, card);
-  for (let turn = 0; turn < 100000 && alertsFake.last()?.title !== 'Restore Database'; turn += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-  alertsFake.press('Restore & Overwrite');
-  await restoring;
-  const restorePeak = peakGrowthMb(before);
-  if (alertsFake.last()?.title !== 'Restore Complete')
-    throw new Error('The restore did not complete.');
-  process.stdout.write(
-    `peak memory growth: export ${exportPeak.toFixed(1)} MiB (${(exportPeak / sizeMb).toFixed(1)}× the database), restore ${restorePeak.toFixed(1)} MiB (${(restorePeak / sizeMb).toFixed(1)}×)\n`,
-  );
 
   const subjectText = buildBackupText(database, PASSWORD);
   if (subjectText !== referenceBackup(database, PASSWORD) || subjectText !== exported) {
@@ -132,10 +151,21 @@ beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
+const engine = () =>
+  `node ${process.version}${process.execArgv.includes('--jitless') ? ' --jitless' : ''}`;
+
+// Peak memory first, before the timing runs raise the process's high-water mark.
+test('backup peak memory', async () => {
+  process.stdout.write(`${engine()}\n`);
+  await openTenYearDiary();
+  await peakMemory('ten-year diary');
+  await openTenYearDiary();
+  await growDiaryTo(20 * MIB);
+  await peakMemory('20 MiB diary');
+});
+
 test('backup export and restore', async () => {
-  process.stdout.write(
-    `node ${process.version}${process.execArgv.includes('--jitless') ? ' --jitless' : ''}\n`,
-  );
+  process.stdout.write(`${engine()}\n`);
   await openTenYearDiary();
   await benchDiary('ten-year diary');
   await openTenYearDiary();

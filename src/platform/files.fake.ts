@@ -53,6 +53,10 @@ export const files: FilesService & {
     check('readAsUtf8Async', target);
     return fs.readFileSync(target, 'utf8');
   },
+  readBytesAsync: async (target) => {
+    check('readBytesAsync', target);
+    return fs.readFileSync(target);
+  },
   writeUtf8Async: async (target, text) => {
     check('writeUtf8Async', target);
     ensureFolder(target);
@@ -62,6 +66,11 @@ export const files: FilesService & {
     check('writeBase64Async', target);
     ensureFolder(target);
     fs.writeFileSync(target, Buffer.from(base64, 'base64'));
+  },
+  writeBytesAsync: async (target, bytes) => {
+    check('writeBytesAsync', target);
+    ensureFolder(target);
+    fs.writeFileSync(target, bytes);
   },
   renameAsync: async (from, to) => {
     check('renameAsync', from);

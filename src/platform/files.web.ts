@@ -50,11 +50,15 @@ export const files: FilesService = {
     return bytesToBase64(new Uint8Array(await blobAt(path).arrayBuffer()));
   },
   readAsUtf8Async: (path) => blobAt(path).text(),
+  readBytesAsync: async (path) => new Uint8Array(await blobAt(path).arrayBuffer()),
   writeUtf8Async: async (path, text) => {
     stored.set(path, new Blob([text], { type: 'text/plain' }));
   },
   writeBase64Async: async (path, base64) => {
     stored.set(path, new Blob([base64ToBytes(base64)]));
+  },
+  writeBytesAsync: async (path, bytes) => {
+    stored.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   },
   renameAsync: async (from, to) => {
     stored.set(to, blobAt(from));

@@ -14,6 +14,7 @@ import { silenceConsole } from '../../test/console';
 import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   BACKUP_FILE_NAME,
+  BackupFileCleaner,
   buildBackupText,
   createBackup,
   DAMAGED_BACKUP_MESSAGE,
@@ -25,7 +26,13 @@ import {
   PASSWORD_MISMATCH_MESSAGE,
   restoreBackup,
 } from './backup';
-import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
+import {
+  bytesToText,
+  decodeBase64Bytes,
+  encodeBase64Bytes,
+  runSlice,
+  xorKeystreamInPlace,
+} from './cipher';
 
 function card() {
   return {
@@ -194,7 +201,7 @@ describe('createBackup and restoreBackup', () => {
     ],
     [
       'the write fails',
-      () => files.failNext('writeUtf8Async', new Error('disk full')),
+      () => files.failNext('writeBytesAsync', new Error('disk full')),
       'disk full',
       0,
     ],
@@ -293,7 +300,7 @@ describe('createBackup and restoreBackup', () => {
         'an unreadable file',
         () => {
           picker.choose('/nowhere/backup.qlback');
-          files.failNext('readAsUtf8Async', new Error('permission denied'));
+          files.failNext('readBytesAsync', new Error('permission denied'));
         },
         'right',
         'permission denied',
@@ -343,10 +350,14 @@ describe('createBackup and restoreBackup', () => {
     });
 
     it.each([
-      ['writing the new file', () => files.failNext('writeBase64Async', new Error('no space'))],
+      ['writing the new file', () => files.failNext('writeBytesAsync', new Error('no space'))],
       ['moving the old file aside', () => files.failNext('renameAsync', new Error('busy'))],
       ['moving the new file into place', () => files.failNext('renameAsync', new Error('busy'), 1)],
-      ['closing the connection', () => sqliteDriver.failOn(/^close$/, new Error('statement busy'))],
+      [
+        'closing the connection',
+        // The checked copy closes first, as soon as it is checked; its failure is harmless.
+        () => sqliteDriver.failOn(/^close$/, new Error('statement busy'), 2),
+      ],
       [
         'the online backup',
         () => {
@@ -648,6 +659,25 @@ describe('a restore whose new diary cannot be opened', () => {
         .readdirSync(path.dirname(databaseFilePath()))
         .filter((n) => n.includes('.restore-') || n.endsWith('.previous')),
     ).toEqual([]);
+  });
+});
+
+describe('the cleaning of a picked file', () => {
+  // The file's bytes against its UTF-8 text with the mark and white space taken out.
+  it.each([
+    ['nothing to drop', 'QUJD'],
+    ['an empty file', ''],
+    ['only a mark', '\ufeff'],
+    ['a mark, spaces and line breaks of every kind', '\ufeffQU\tJ\nD\v\f\r RA== \r\n'],
+    ['a mark inside and a no-break space, which stay', 'QU\ufeffJD\u00a0'],
+    ['long lines across many pieces', 'QUJD'.repeat(60000).replace(/.{76}/g, (l) => l + '\r\n')],
+  ])('drops exactly what the text would lose with %s', (_case, text) => {
+    const cleaner = new BackupFileCleaner(Buffer.from(text, 'utf8'));
+    while (!runSlice(cleaner, 0)) {
+      // One piece a slice.
+    }
+    const expected = text.replace(/^\ufeff/, '').replace(/[\t\n\v\f\r ]+/g, '');
+    expect(Buffer.from(cleaner.result()).toString('utf8')).toBe(expected);
   });
 });
 

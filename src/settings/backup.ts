@@ -4,17 +4,18 @@ import { picker } from '@/platform/picker';
 import { share } from '@/platform/share';
 import type { DatabaseConnection } from '@/platform/sqlite';
 import {
+  type CheckedReplacement,
   DamagedDatabaseError,
   databaseExistsAsync,
   NewerDiaryError,
   NotADiaryError,
   openCheckedCopyAsync,
   replaceDatabaseAsync,
+  replacementWritesCopy,
   snapshotDatabaseAsync,
 } from '@/store/databaseFile';
 
 import {
-  Base64TextEncoder,
   BackupDecoder,
   BackupEncoder,
   bytesToText,
@@ -82,15 +83,44 @@ async function runSlicedAsync(
   }
 }
 
+const isSpaceOrBreak = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 0x0d);
+const CLEAN_PIECE = 1 << 16;
+
 /**
- * The backup text of a picked file as mail clients and editors may leave it: a leading byte-order
- * mark, and spaces and line breaks anywhere (a final newline, CRLF, wrapping at 76 columns), are
- * no part of the Base64 and are dropped. Any other stray character stays for the decoding to
- * refuse.
+ * The backup in a picked file's bytes as mail clients and editors may leave it: a leading UTF-8
+ * byte-order mark, and spaces and line breaks anywhere (a final newline, CRLF, wrapping at 76
+ * columns), are no part of the Base64 and are dropped, in place and a piece at a time. Any other
+ * stray byte stays for the decoding to refuse.
  */
-export function cleanBackupFileText(text: string): string {
-  const withoutMark = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  return withoutMark.replace(/[\t\n\v\f\r ]+/g, '');
+export class BackupFileCleaner implements SlicedWork {
+  readonly total: number;
+  done: number;
+  private length = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.total = bytes.length;
+    this.done = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  }
+
+  step(): boolean {
+    const bytes = this.bytes;
+    const end = Math.min(this.done + CLEAN_PIECE, bytes.length);
+    let length = this.length;
+    for (let index = this.done; index < end; index += 1) {
+      const byte = bytes[index];
+      if (!isSpaceOrBreak(byte)) {
+        bytes[length] = byte;
+        length += 1;
+      }
+    }
+    this.length = length;
+    this.done = end;
+    return end === bytes.length;
+  }
+
+  result(): Uint8Array {
+    return this.bytes.subarray(0, this.length);
+  }
 }
 
 /**
@@ -154,7 +184,7 @@ export async function createBackup(
     const encoder = new BackupEncoder(await snapshotDatabaseAsync(), password);
     await runSlicedAsync(encoder, card.setProgress);
     const path = files.cacheDirectory + BACKUP_FILE_NAME;
-    await files.writeUtf8Async(path, encoder.result());
+    await files.writeBytesAsync(path, encoder.bytes());
     card.setProgress?.(null);
     card.setExporting(false);
     card.clearPassword();
@@ -175,7 +205,9 @@ export interface RestoreCard {
   setProgress?: ProgressListener;
 }
 
-// Share of the restore's progress bar for decrypting; the rest is writing the database text.
+// Where the restore's progress bar stands once the file is cleaned and once it is decrypted; the
+// rest is checking the database.
+const CLEAN_SHARE = 0.05;
 const DECRYPT_SHARE = 0.85;
 
 function confirmOverwrite(): Promise<boolean> {
@@ -191,34 +223,61 @@ function confirmOverwrite(): Promise<boolean> {
   });
 }
 
+function closeQuietly(copy: DatabaseConnection): void {
+  try {
+    copy.closeSync();
+  } catch {
+    // The checked copy lives in memory only.
+  }
+}
+
+/**
+ * Opens the decoded bytes aside and checks them. Kept apart from the flow, so that the bytes stay
+ * with the decoder alone once this returns.
+ */
+function checkDecodedAsync(decoder: BackupDecoder): Promise<DatabaseConnection> {
+  return openCheckedCopyAsync(decoder.result());
+}
+
+/** The picked file's bytes, cleaned; read as bytes, so no text of the file is made. */
+async function readPickedFileAsync(
+  uri: string,
+  onProgress: ProgressListener | undefined,
+): Promise<Uint8Array> {
+  const cleaner = new BackupFileCleaner(await files.readBytesAsync(uri));
+  onProgress?.(0);
+  await runSlicedAsync(cleaner, onProgress, 0, CLEAN_SHARE);
+  return cleaner.result();
+}
+
 /** Reads, decrypts and checks a picked backup; null when nothing was picked. */
 async function readPickedBackup(
   password: string,
   onProgress: ProgressListener | undefined,
-): Promise<{ databaseText: string; copy: DatabaseConnection } | null> {
+): Promise<CheckedReplacement | null> {
   const result = await picker.pickDocumentAsync();
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  // Only the decoder holds the file text, and it lets go of it as it finishes, before the
-  // database text is made.
+  // Only the decoder holds the file's bytes, and it lets go of them as it finishes, before the
+  // database is checked.
   const decoder = new BackupDecoder(
-    cleanBackupFileText(await files.readAsUtf8Async(result.assets[0].uri)),
+    await readPickedFileAsync(result.assets[0].uri, onProgress),
     password,
     SQLITE_HEADER_BASE64,
   );
-  onProgress?.(0);
   try {
-    await runSlicedAsync(decoder, onProgress, 0, DECRYPT_SHARE);
+    await runSlicedAsync(decoder, onProgress, CLEAN_SHARE, DECRYPT_SHARE);
   } catch (error) {
     if (error instanceof NotBase64Error) throw new Error(INVALID_FORMAT_MESSAGE);
     if (error instanceof HeaderMismatchError) throw new Error(DECRYPTION_FAILED_MESSAGE);
     throw new DamagedDatabaseError(messageOf(error));
   }
-  const database = decoder.result();
-  const copy = await openCheckedCopyAsync(database);
-  // Written from the very bytes the copy was checked on, in the standard form.
-  const encoder = new Base64TextEncoder(database);
-  await runSlicedAsync(encoder, onProgress, DECRYPT_SHARE, 1);
-  return { databaseText: encoder.result(), copy };
+  const copy = await checkDecodedAsync(decoder);
+  onProgress?.(1);
+  if (replacementWritesCopy()) return { checkedCopy: copy };
+  // The file is written from the very bytes the copy was checked on, so the copy goes, and its
+  // memory with it, as soon as the check is done.
+  closeQuietly(copy);
+  return { database: decoder.take() };
 }
 
 function restoreFailureMessage(error: unknown): string {
@@ -234,7 +293,7 @@ export async function restoreBackup(password: string, card: RestoreCard): Promis
     showAlert('Password Required', 'Please enter your backup password to decrypt the file.');
     return;
   }
-  let backup: { databaseText: string; copy: DatabaseConnection } | null;
+  let backup: CheckedReplacement | null;
   try {
     backup = await readPickedBackup(password, card.setProgress);
   } catch (error) {
@@ -245,22 +304,17 @@ export async function restoreBackup(password: string, card: RestoreCard): Promis
   }
   card.setProgress?.(null);
   if (backup === null) return;
-  const { databaseText, copy } = backup;
   try {
     if (!(await confirmOverwrite())) return;
     try {
-      await replaceDatabaseAsync(databaseText, copy);
+      await replaceDatabaseAsync(backup);
     } catch (error) {
       console.error('Failed to write database file:', error);
       showAlert('Restore Failed', 'Unable to write database sandbox file.');
       return;
     }
   } finally {
-    try {
-      copy.closeSync();
-    } catch {
-      // The checked copy lives in memory only.
-    }
+    if ('checkedCopy' in backup) closeQuietly(backup.checkedCopy);
   }
   card.clearPassword();
   showAlert(

@@ -3,7 +3,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import {
   BackupDecoder,
   BackupEncoder,
-  Base64TextEncoder,
   base64Decode,
   base64Encode,
   bytesToText,
@@ -183,10 +182,9 @@ describe('the backup texts built and opened in pieces', () => {
       while (!runSlice(sliced, 0)) slices += 1;
       expect(slices).toBe(Math.ceil(size / 576) - 1);
       expect(sliced.result()).toBe(expected);
+      expect(Buffer.from(sliced.bytes()).toString('latin1')).toBe(expected);
       const opened = finish(new BackupDecoder(expected, ' pw ', HEADER)).result();
       expect(Buffer.from(opened).equals(database)).toBe(true);
-      const text = finish(new Base64TextEncoder(database)).result();
-      expect(text).toBe(database.toString('base64'));
     },
   );
 

@@ -326,54 +326,147 @@ export function runSlice(
 const GROUP_BYTES = 72;
 const GROUP_FILE = 128;
 const GROUPS_PER_PIECE = 8;
+const PIECE_BYTES = GROUP_BYTES * GROUPS_PER_PIECE;
+const PIECE_TEXT = (PIECE_BYTES / 3) * 4;
+const PIECE_FILE = GROUP_FILE * GROUPS_PER_PIECE;
 
-/** Collects text pieces; kept apart so each piece is made once and joined once at the end. */
-class TextPieces {
-  private readonly parts: string[] = [];
-  push(codes: Uint8Array, length: number): void {
-    this.parts.push(bytesToText(codes.subarray(0, length)));
+/**
+ * Writes the standard Base64 of `source[from...to)` at `target[offset...]`; returns the number of
+ * characters written.
+ */
+function encodeBase64Into(
+  source: Uint8Array,
+  from: number,
+  to: number,
+  target: Uint8Array,
+  offset: number,
+): number {
+  const whole = to - ((to - from) % 3);
+  let o = offset;
+  for (let i = from; i < whole; i += 3) {
+    const n = (source[i] << 16) | (source[i + 1] << 8) | source[i + 2];
+    target[o] = ENCODE[n >>> 18];
+    target[o + 1] = ENCODE[(n >>> 12) & 63];
+    target[o + 2] = ENCODE[(n >>> 6) & 63];
+    target[o + 3] = ENCODE[n & 63];
+    o += 4;
   }
-  join(): string {
-    const text = this.parts.join('');
-    this.parts.length = 0;
-    return text;
+  const rest = to - whole;
+  if (rest > 0) {
+    const n = (source[whole] << 16) | (rest === 2 ? source[whole + 1] << 8 : 0);
+    target[o] = ENCODE[n >>> 18];
+    target[o + 1] = ENCODE[(n >>> 12) & 63];
+    target[o + 2] = rest === 2 ? ENCODE[(n >>> 6) & 63] : PAD;
+    target[o + 3] = PAD;
+    o += 4;
   }
+  return o - offset;
+}
+
+function notBase64(position: number): Error {
+  return new Error(`Not a Base64 character at position ${position}.`);
 }
 
 /**
- * Builds a backup file text from database bytes: each piece is Base64-encoded, keyed and encoded
- * again in small buffers, so the only whole texts are the database and the file text itself.
+ * Decodes the Base64 characters `read(from...to)`, with no "=" among them, into
+ * `target[offset...]`; returns the number of bytes written. Errors give the position as `read`
+ * takes it. A single character left over after the last group gives nothing.
+ */
+function decodeBase64Into(
+  read: (index: number) => number,
+  from: number,
+  to: number,
+  target: Uint8Array,
+  offset: number,
+): number {
+  const value = (index: number) => {
+    const code = read(index);
+    const sextet = code < 256 ? DECODE[code] : -1;
+    if (sextet < 0) throw notBase64(index);
+    return sextet;
+  };
+  const wholeEnd = to - ((to - from) % 4);
+  let o = offset;
+  for (let i = from; i < wholeEnd; i += 4) {
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
+    target[o] = n >>> 16;
+    target[o + 1] = (n >>> 8) & 0xff;
+    target[o + 2] = n & 0xff;
+    o += 3;
+  }
+  const rest = to - wholeEnd;
+  if (rest === 3) {
+    const n = (value(wholeEnd) << 18) | (value(wholeEnd + 1) << 12) | (value(wholeEnd + 2) << 6);
+    target[o] = n >>> 16;
+    target[o + 1] = (n >>> 8) & 0xff;
+    o += 2;
+  } else if (rest === 2) {
+    const n = (value(wholeEnd) << 18) | (value(wholeEnd + 1) << 12);
+    target[o] = n >>> 16;
+    o += 1;
+  } else if (rest === 1) {
+    value(wholeEnd);
+  }
+  return o - offset;
+}
+
+// Where the engine has one, its text decoder makes a string from character codes in one pass;
+// the argument lists that String.fromCharCode needs are otherwise made and dropped per chunk.
+const ascii: { decode(codes: Uint8Array): string } | null = (() => {
+  const Decoder = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+  return Decoder === undefined ? null : new Decoder();
+})();
+
+/** The text of character codes that are all below 0x80, such as Base64's. */
+export function asciiText(codes: Uint8Array): string {
+  return ascii === null ? bytesToText(codes) : ascii.decode(codes);
+}
+
+/** The length of the standard, padded Base64 of `length` bytes. */
+const base64Length = (length: number) => Math.ceil(length / 3) * 4;
+
+/**
+ * Builds a backup file from database bytes: each piece is Base64-encoded and keyed in a small
+ * buffer kept for the whole run, then encoded again straight into the file's character codes,
+ * sized in advance. The file is written as those bytes, so no text of it is made on the way.
  */
 export class BackupEncoder implements SlicedWork {
   readonly total: number;
   done = 0;
   private database: Uint8Array | null;
   private readonly keystream: Keystream;
-  private readonly pieces = new TextPieces();
+  private readonly text = new Uint8Array(PIECE_TEXT);
+  private readonly file: Uint8Array;
+  private fileLength = 0;
 
   constructor(database: Uint8Array, password: string) {
     this.database = database;
     this.total = database.length;
     this.keystream = new Keystream(password);
+    this.file = new Uint8Array(base64Length(base64Length(database.length)));
   }
 
   step(): boolean {
     const database = this.database;
     if (database === null) return true;
-    const end = Math.min(this.done + GROUP_BYTES * GROUPS_PER_PIECE, database.length);
-    const text = encodeBase64Bytes(database.subarray(this.done, end));
-    this.keystream.xor(text, 0, text.length);
-    const file = encodeBase64Bytes(text);
-    this.pieces.push(file, file.length);
+    const end = Math.min(this.done + PIECE_BYTES, database.length);
+    const length = encodeBase64Into(database, this.done, end, this.text, 0);
+    this.keystream.xor(this.text, 0, length);
+    this.fileLength += encodeBase64Into(this.text, 0, length, this.file, this.fileLength);
     this.done = end;
     if (end < database.length) return false;
     this.database = null;
     return true;
   }
 
-  /** The file text; the pieces are let go as it is made. */
+  /** The file's bytes: its text's character codes, all Base64 and so the same as UTF-8. */
+  bytes(): Uint8Array {
+    return this.file;
+  }
+
+  /** The file text. */
   result(): string {
-    return this.pieces.join();
+    return asciiText(this.file);
   }
 }
 
@@ -381,8 +474,8 @@ export class NotBase64Error extends Error {}
 export class HeaderMismatchError extends Error {}
 
 /**
- * Opens a backup file text piece by piece: Base64-decodes it, removes the keystream and decodes
- * the database text into bytes. The first characters of the database text must be `header`
+ * Opens a backup file piece by piece, given as its text or as its bytes (the text's character
+ * codes): Base64-decodes it, removes the keystream and decodes the database text into bytes. The first characters of the database text must be `header`
  * (checked as soon as they are known, before anything else of them is trusted). Throws
  * NotBase64Error for a file text outside the alphabet, HeaderMismatchError for a wrong header and
  * plain Error for a database text that does not decode.
@@ -390,21 +483,26 @@ export class HeaderMismatchError extends Error {}
 export class BackupDecoder implements SlicedWork {
   readonly total: number;
   done = 0;
-  private fileText: string | null;
+  private file: ((index: number) => number) | null;
   private readonly end: number;
   private readonly keystream: Keystream;
   private readonly header: Uint8Array;
   private headerChecked = false;
   private mismatched = false;
-  private readonly pending = new Uint8Array(4);
+  // The database text of one piece, after the unfinished group the previous piece left.
+  private readonly text = new Uint8Array(4 + PIECE_TEXT);
   private pendingLength = 0;
-  private database: Uint8Array;
+  private database: Uint8Array | null;
   private databaseLength = 0;
 
-  constructor(fileText: string, password: string, header: string) {
-    this.fileText = fileText;
-    let end = fileText.length;
-    while (end > 0 && fileText.charCodeAt(end - 1) === PAD) end -= 1;
+  constructor(file: string | Uint8Array, password: string, header: string) {
+    const read =
+      typeof file === 'string'
+        ? (index: number) => file.charCodeAt(index)
+        : (index: number) => file[index];
+    this.file = read;
+    let end = file.length;
+    while (end > 0 && read(end - 1) === PAD) end -= 1;
     this.end = end;
     this.total = end;
     this.keystream = new Keystream(password);
@@ -414,137 +512,80 @@ export class BackupDecoder implements SlicedWork {
   }
 
   step(): boolean {
-    const fileText = this.fileText;
-    if (fileText === null) return true;
-    const end = Math.min(this.done + GROUP_FILE * GROUPS_PER_PIECE, this.end);
+    const file = this.file;
+    const database = this.database;
+    if (file === null || database === null) return true;
+    const end = Math.min(this.done + PIECE_FILE, this.end);
     const last = end === this.end;
-    let text: Uint8Array;
-    try {
-      text = decodeBase64Range(fileText, this.done, end, this.mismatched);
-    } catch (error) {
-      throw new NotBase64Error(error instanceof Error ? error.message : String(error));
+    if (this.mismatched) {
+      // After a wrong header the rest is only checked to be Base64, which is reported first.
+      checkBase64(file, this.done, end);
+    } else {
+      let length: number;
+      try {
+        length = decodeBase64Into(file, this.done, end, this.text, this.pendingLength);
+      } catch (error) {
+        throw new NotBase64Error(error instanceof Error ? error.message : String(error));
+      }
+      this.keystream.xor(this.text, this.pendingLength, length);
+      this.checkHeader(this.pendingLength + length, last);
+      if (!this.mismatched) this.decodeText(database, this.pendingLength + length, last);
     }
-    if (!this.mismatched) {
-      this.keystream.xor(text, 0, text.length);
-      this.checkHeader(text, last);
-    }
-    // After a wrong header the rest is only checked to be Base64, which is reported first.
-    if (!this.mismatched) this.decodeText(text, last);
     this.done = end;
     if (!last) return false;
     if (this.mismatched) throw new HeaderMismatchError('Wrong header.');
-    this.fileText = null;
-    this.database = this.database.subarray(0, this.databaseLength);
+    this.file = null;
+    this.database = database.subarray(0, this.databaseLength);
     return true;
   }
 
-  private checkHeader(text: Uint8Array, last: boolean): void {
+  private checkHeader(length: number, last: boolean): void {
     if (this.headerChecked) return;
-    if (text.length < this.header.length && !last) return;
+    if (length < this.header.length && !last) return;
     this.headerChecked = true;
     for (let index = 0; index < this.header.length; index += 1) {
-      if (text[index] !== this.header[index]) this.mismatched = true;
+      if (index >= length || this.text[index] !== this.header[index]) this.mismatched = true;
     }
   }
 
   /** Decodes the database text's characters, keeping an unfinished group for the next piece. */
-  private decodeText(piece: Uint8Array, last: boolean): void {
-    let source = piece;
-    if (this.pendingLength > 0) {
-      source = new Uint8Array(this.pendingLength + piece.length);
-      source.set(this.pending.subarray(0, this.pendingLength));
-      source.set(piece, this.pendingLength);
-    }
-    let length = source.length;
+  private decodeText(database: Uint8Array, available: number, last: boolean): void {
+    const text = this.text;
+    let length = available;
     if (last) {
-      while (length > 0 && source[length - 1] === PAD) length -= 1;
+      while (length > 0 && text[length - 1] === PAD) length -= 1;
     }
     const whole = last ? length : length - (length % 4);
-    const bytes = decodeBase64Bytes(source.subarray(0, whole));
-    this.database.set(bytes, this.databaseLength);
-    this.databaseLength += bytes.length;
-    this.pending.set(source.subarray(whole, length));
+    this.databaseLength += decodeBase64Into(
+      (index) => text[index],
+      0,
+      whole,
+      database,
+      this.databaseLength,
+    );
+    text.copyWithin(0, whole, length);
     this.pendingLength = length - whole;
   }
 
   /** The database bytes. */
   result(): Uint8Array {
+    if (this.database === null) throw new Error('The database bytes were handed on.');
     return this.database;
   }
+
+  /** The database bytes, which the decoder then lets go of, so the next holder is the only one. */
+  take(): Uint8Array {
+    const database = this.result();
+    this.database = null;
+    return database;
+  }
 }
 
-/**
- * Decodes `text[from...to)` of a Base64 text whose trailing "=" run ends before `to`; `from` is a
- * multiple of four.
- */
-function decodeBase64Range(text: string, from: number, to: number, checkOnly = false): Uint8Array {
-  const length = to - from;
-  if (checkOnly) {
-    for (let index = from; index < to; index += 1) {
-      const code = text.charCodeAt(index);
-      if (code > 255 || DECODE[code] < 0) {
-        throw new Error(`Not a Base64 character at position ${index}.`);
-      }
-    }
-    return new Uint8Array(0);
-  }
-  const whole = length - (length % 4);
-  const rest = length - whole;
-  const out = new Uint8Array((whole / 4) * 3 + (rest === 3 ? 2 : rest === 2 ? 1 : 0));
-  let o = 0;
-  const value = (index: number) => {
-    const code = text.charCodeAt(index);
-    const sextet = code < 256 ? DECODE[code] : -1;
-    if (sextet < 0) throw new Error(`Not a Base64 character at position ${index}.`);
-    return sextet;
-  };
-  const wholeEnd = from + whole;
-  for (let i = from; i < wholeEnd; i += 4) {
-    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
-    out[o] = n >>> 16;
-    out[o + 1] = (n >>> 8) & 0xff;
-    out[o + 2] = n & 0xff;
-    o += 3;
-  }
-  if (rest === 3) {
-    const n = (value(wholeEnd) << 18) | (value(wholeEnd + 1) << 12) | (value(wholeEnd + 2) << 6);
-    out[o] = n >>> 16;
-    out[o + 1] = (n >>> 8) & 0xff;
-  } else if (rest === 2) {
-    const n = (value(wholeEnd) << 18) | (value(wholeEnd + 1) << 12);
-    out[o] = n >>> 16;
-  } else if (rest === 1) {
-    value(wholeEnd);
-  }
-  return out;
-}
-
-/** Standard Base64 of bytes as text, built in pieces. */
-export class Base64TextEncoder implements SlicedWork {
-  readonly total: number;
-  done = 0;
-  private bytes: Uint8Array | null;
-  private readonly pieces = new TextPieces();
-
-  constructor(bytes: Uint8Array) {
-    this.bytes = bytes;
-    this.total = bytes.length;
-  }
-
-  step(): boolean {
-    const bytes = this.bytes;
-    if (bytes === null) return true;
-    const end = Math.min(this.done + GROUP_BYTES * GROUPS_PER_PIECE * 4, bytes.length);
-    const codes = encodeBase64Bytes(bytes.subarray(this.done, end));
-    this.pieces.push(codes, codes.length);
-    this.done = end;
-    if (end < bytes.length) return false;
-    this.bytes = null;
-    return true;
-  }
-
-  result(): string {
-    return this.pieces.join();
+/** Throws unless the characters `read(from...to)` are all Base64. */
+function checkBase64(read: (index: number) => number, from: number, to: number): void {
+  for (let index = from; index < to; index += 1) {
+    const code = read(index);
+    if (code > 255 || DECODE[code] < 0) throw new NotBase64Error(notBase64(index).message);
   }
 }
 

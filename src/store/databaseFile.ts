@@ -74,14 +74,33 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Opens the bytes of a database file in memory. */
+// The page cache of a copy in memory: its pages are in memory already, and a cache of the
+// driver's default size (16 MB under some builds) would hold most of a large diary a second time.
+const IMAGE_CACHE_KIB = 1024;
+
+/**
+ * Opens the bytes of a database file in memory. The driver copies them; `bytes` are changed
+ * while it does and put back before this returns, so no second image of a large diary is made.
+ */
 async function openImageAsync(bytes: Uint8Array): Promise<DatabaseConnection> {
   // Bytes 18 and 19 say the file was in write-ahead-log mode; an image in memory has no log, so
   // the copy is marked as a rollback-journal file, as SQLite itself would read it without one.
-  const image = bytes.slice();
-  if (image[18] === 2) image[18] = 1;
-  if (image[19] === 2) image[19] = 1;
-  return sqliteDriver.openFromBytesAsync(image);
+  const [write, read] = [bytes[18], bytes[19]];
+  if (write === 2) bytes[18] = 1;
+  if (read === 2) bytes[19] = 1;
+  let copy: DatabaseConnection;
+  try {
+    copy = await sqliteDriver.openFromBytesAsync(bytes);
+  } finally {
+    bytes[18] = write;
+    bytes[19] = read;
+  }
+  try {
+    copy.execSync(`PRAGMA cache_size = -${IMAGE_CACHE_KIB};`);
+  } catch {
+    // Only the memory the copy takes depends on it.
+  }
+  return copy;
 }
 
 /** Raises unless the copy is a diary whose schema this app can bring up to date. */
@@ -206,7 +225,7 @@ async function putPreviousBackAsync(target: string, previous: string, movedAside
   await reopenAfterFailureAsync();
 }
 
-async function replaceFileAsync(base64Database: string): Promise<void> {
+async function replaceFileAsync(database: Uint8Array): Promise<void> {
   const target = databaseFilePath();
   const temporary = `${target}.restore-${Date.now()}`;
   try {
@@ -221,7 +240,7 @@ async function replaceFileAsync(base64Database: string): Promise<void> {
   let movedAside = false;
   try {
     closeDatabase();
-    await files.writeBase64Async(temporary, base64Database);
+    await files.writeBytesAsync(temporary, database);
     for (const suffix of SIDE_FILES) await files.deleteAsync(target + suffix);
     // A copy left aside by an earlier attempt is removed only while the diary stands in place.
     if (await files.existsAsync(target)) {
@@ -300,23 +319,41 @@ async function replaceThroughWorkerAsync(
 }
 
 /**
- * Puts the checked database in place of the live one and opens `db` on it, brought up to the
- * current schema. `base64Database` is the text of the bytes that `checkedCopy` was opened from;
- * where the file sits behind the worker, the (already upgraded) copy itself is written instead.
- * A running backfill is stopped first and the connection held throughout, so nothing meant for
- * the old diary lands on the new one. On a DatabaseWriteError the old database stands and `db` is
- * open on it again.
+ * The checked database in the form its replacement writes: where the file sits behind SQLite's
+ * worker, the checked copy itself; elsewhere the bytes the copy was opened from.
  */
-export async function replaceDatabaseAsync(
-  base64Database: string,
-  checkedCopy: DatabaseConnection,
-): Promise<void> {
+export type CheckedReplacement =
+  | { readonly checkedCopy: DatabaseConnection }
+  | { readonly database: Uint8Array };
+
+/** True where the replacement writes the checked copy, not the bytes it was opened from. */
+export function replacementWritesCopy(): boolean {
+  return sqliteDriver.fileAccess === 'worker';
+}
+
+/**
+ * Puts the checked database in place of the live one and opens `db` on it, brought up to the
+ * current schema: the bytes that the copy was checked on are written as the file, or where the
+ * file sits behind the worker, the (already upgraded) copy itself. A running
+ * backfill is stopped first and the connection held throughout, so nothing meant for the old
+ * diary lands on the new one. On a DatabaseWriteError the old database stands and `db` is open on
+ * it again.
+ */
+export async function replaceDatabaseAsync(replacement: CheckedReplacement): Promise<void> {
+  const writesCopy = 'checkedCopy' in replacement;
+  if (writesCopy !== replacementWritesCopy()) {
+    throw new DatabaseWriteError(
+      new Error(
+        writesCopy ? 'This database is written as a file.' : 'This database needs a checked copy.',
+      ),
+    );
+  }
   await stopWeatherSync();
   await runExclusiveAsync(async (held) => {
-    if (sqliteDriver.fileAccess === 'worker') {
-      await replaceThroughWorkerAsync(checkedCopy, held);
+    if ('checkedCopy' in replacement) {
+      await replaceThroughWorkerAsync(replacement.checkedCopy, held);
     } else {
-      await replaceFileAsync(base64Database);
+      await replaceFileAsync(replacement.database);
     }
   });
 }

@@ -93,8 +93,8 @@ test('peak memory of the backup flows', async () => {
   sampleAround(databaseFile, 'snapshotDatabaseAsync');
   sampleAround(databaseFile, 'openCheckedCopyAsync');
   sampleAround(databaseFile, 'replaceDatabaseAsync');
-  sampleAround(files, 'writeUtf8Async');
-  sampleAround(files, 'readAsUtf8Async');
+  sampleAround(files, 'writeBytesAsync');
+  sampleAround(files, 'readBytesAsync');
   process.stdout.write('\n');
   await openTenYearDiary();
   await benchDiary('ten-year diary');

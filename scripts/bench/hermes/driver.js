@@ -72,25 +72,25 @@
       return cipher.bytesToText(keyed);
     }).ms;
 
+    // The export ends in the file's bytes, which are written as they are; the restore starts
+    // from the file's text, as the file layer reads it, and ends in the database bytes.
     longest = 0;
     var exported = median(function () {
-      return sliced(new cipher.BackupEncoder(database, PASSWORD)).result();
+      return sliced(new cipher.BackupEncoder(database, PASSWORD)).bytes();
     });
     out.exportLongestSliceMs = longest;
     out.exportMs = exported.ms;
-    var fileText = exported.value;
-    out.fileLength = fileText.length;
-    out.sameAsWhole = fileText === cipher.bytesToText(cipher.encodeBase64Bytes(keyed));
+    out.fileLength = exported.value.length;
+    out.sameAsWhole = sameBytes(exported.value, cipher.encodeBase64Bytes(keyed));
+    var fileText = cipher.asciiText(exported.value);
 
     longest = 0;
     var restored = median(function () {
-      var decoder = sliced(new cipher.BackupDecoder(fileText, PASSWORD, HEADER));
-      var bytes = decoder.result();
-      return { bytes: bytes, text: sliced(new cipher.Base64TextEncoder(bytes)).result() };
+      return sliced(new cipher.BackupDecoder(fileText, PASSWORD, HEADER)).result();
     });
     out.restoreLongestSliceMs = longest;
     out.restoreMs = restored.ms;
-    out.restoredSame = sameBytes(restored.value.bytes, database);
+    out.restoredSame = sameBytes(restored.value, database);
 
     // The same flows with the digests taken out: the key is a fixed block, XORed as before, so
     // what is left is everything around the keystream (Base64 in and out, XOR, the texts).
@@ -103,12 +103,12 @@
     };
     try {
       var fixedFile = median(function () {
-        return sliced(new cipher.BackupEncoder(database, PASSWORD)).result();
+        return sliced(new cipher.BackupEncoder(database, PASSWORD)).bytes();
       });
       out.exportAroundMs = fixedFile.ms;
+      var fixedText = cipher.asciiText(fixedFile.value);
       out.restoreAroundMs = median(function () {
-        var bytes = sliced(new cipher.BackupDecoder(fixedFile.value, PASSWORD, HEADER)).result();
-        return sliced(new cipher.Base64TextEncoder(bytes)).result();
+        return sliced(new cipher.BackupDecoder(fixedText, PASSWORD, HEADER)).result();
       }).ms;
     } finally {
       cipher.Keystream.prototype.xor = realXor;

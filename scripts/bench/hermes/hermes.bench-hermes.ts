@@ -91,12 +91,12 @@ function runInHermes(diaries: { name: string; database: Buffer; rounds: number }
   }
 }
 
-/** The file write, which the VM has no means for: the same text written as UTF-8 by Node. */
+/** A file write, which the VM has no means for: as many bytes written by Node. */
 function fileWriteMs(length: number): number {
   const target = path.join(os.tmpdir(), `quellora-hermes-write-${process.pid}.qlback`);
-  const text = 'A'.repeat(length);
+  const bytes = Buffer.alloc(length, 0x41);
   try {
-    return medianMs(() => fs.writeFileSync(target, text, 'utf8'));
+    return medianMs(() => fs.writeFileSync(target, bytes));
   } finally {
     fs.rmSync(target, { force: true });
   }
@@ -104,14 +104,15 @@ function fileWriteMs(length: number): number {
 
 function print(result: Result) {
   const write = fileWriteMs(result.fileLength);
+  const databaseWrite = fileWriteMs(result.bytes);
   const around = result.exportAroundMs + write;
-  const restoreAround = result.restoreAroundMs + write;
+  const restoreAround = result.restoreAroundMs + databaseWrite;
   const lines = [
     `\n${result.name}: ${(result.bytes / MB).toFixed(2)} MB, database text ${result.textLength} characters, file ${result.fileLength}`,
     `keystream ${result.keystreamMs} ms against the plain floor ${result.floorMs} ms: ratio ${(result.keystreamMs / result.floorMs).toFixed(2)} (target ≤ 1.2: ${result.keystreamMs <= 1.2 * result.floorMs ? 'met' : 'MISSED'}), same bytes: ${result.sameAsFloor}`,
-    `single passes: Base64 in ${result.base64InMs} ms, Base64 out ${result.base64OutMs} ms, text of the bytes ${result.textOfBytesMs} ms, file write (Node) ${write.toFixed(1)} ms`,
-    `export text ${result.exportMs} ms; around the keystream (the same with a fixed key: Base64 in and out, XOR, texts; and the write) ${around.toFixed(0)} ms = ${(around / result.keystreamMs).toFixed(2)}× the keystream (target ≤ 0.5: ${around <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); same as the whole-text build: ${result.sameAsWhole}`,
-    `restore text ${result.restoreMs} ms (decode, keystream, header, database bytes and database text); around the keystream (the same with a fixed key, and the write) ${restoreAround.toFixed(0)} ms = ${(restoreAround / result.keystreamMs).toFixed(2)}× (target ≤ 0.5: ${restoreAround <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); bytes back: ${result.restoredSame}`,
+    `single passes: Base64 in ${result.base64InMs} ms, Base64 out ${result.base64OutMs} ms, text of the bytes ${result.textOfBytesMs} ms, file writes (Node) ${write.toFixed(1)} ms for the backup, ${databaseWrite.toFixed(1)} ms for the database`,
+    `export file ${result.exportMs} ms; around the keystream (the same with a fixed key: Base64 in and out, XOR; and the write) ${around.toFixed(0)} ms = ${(around / result.keystreamMs).toFixed(2)}× the keystream (target ≤ 0.5: ${around <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); same as the whole-text build: ${result.sameAsWhole}`,
+    `restore ${result.restoreMs} ms (decode, keystream, header, database bytes); around the keystream (the same with a fixed key, and the database write) ${restoreAround.toFixed(0)} ms = ${(restoreAround / result.keystreamMs).toFixed(2)}× (target ≤ 0.5: ${restoreAround <= 0.5 * result.keystreamMs ? 'met' : 'MISSED'}); bytes back: ${result.restoredSame}`,
     `longest slice (budget ${SLICE_MS} ms): export ${result.exportLongestSliceMs} ms, restore ${result.restoreLongestSliceMs} ms`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
