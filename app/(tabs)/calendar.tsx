@@ -1,1 +1,6 @@
-export { CalendarScreen as default } from '@/calendar/CalendarScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, not with the page: the dashboard is the first screen.
+export default lazy(() =>
+  import('@/calendar/CalendarScreen').then((screen) => ({ default: screen.CalendarScreen })),
+);

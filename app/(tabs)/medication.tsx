@@ -1,1 +1,6 @@
-export { MedicationScreen as default } from '@/medication/MedicationScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, not with the page: the dashboard is the first screen.
+export default lazy(() =>
+  import('@/medication/MedicationScreen').then((screen) => ({ default: screen.MedicationScreen })),
+);

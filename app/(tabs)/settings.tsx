@@ -1,1 +1,6 @@
-export { SettingsScreen as default } from '@/settings/SettingsScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, not with the page: the dashboard is the first screen.
+export default lazy(() =>
+  import('@/settings/SettingsScreen').then((screen) => ({ default: screen.SettingsScreen })),
+);

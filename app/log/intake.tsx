@@ -1,1 +1,6 @@
-export { LogIntakeScreen as default } from '@/medication/LogIntakeScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, not with the page: the dashboard is the first screen.
+export default lazy(() =>
+  import('@/medication/LogIntakeScreen').then((screen) => ({ default: screen.LogIntakeScreen })),
+);

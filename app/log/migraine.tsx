@@ -1,1 +1,6 @@
-export { LogMigraineScreen as default } from '@/logging/LogMigraineScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, not with the page: the dashboard is the first screen.
+export default lazy(() =>
+  import('@/logging/LogMigraineScreen').then((screen) => ({ default: screen.LogMigraineScreen })),
+);

@@ -1,1 +1,6 @@
-export { LogWellnessScreen as default } from '@/logging/LogWellnessScreen';
+import { lazy } from 'react';
+
+// Loaded on the first visit, not with the page: the dashboard is the first screen.
+export default lazy(() =>
+  import('@/logging/LogWellnessScreen').then((screen) => ({ default: screen.LogWellnessScreen })),
+);

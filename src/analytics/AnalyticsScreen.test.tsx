@@ -127,6 +127,23 @@ describe('AnalyticsScreen', () => {
     expect(button).toBeEnabled();
   });
 
+  it('shows "Export Failed" when the report code cannot be loaded and enables the button again', async () => {
+    jest.doMock('./report', () => {
+      throw new Error('Loading chunk failed.');
+    });
+    try {
+      await open();
+      const button = await screen.findByRole('button', { name: 'Generate Medical Report' });
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await userEvent.setup().press(button);
+      await waitFor(() => expect(alertsFake.last()?.title).toBe('Export Failed'));
+      expect(alertsFake.last()?.message).toBe('An error occurred while generating the PDF.');
+      expect(button).toBeEnabled();
+    } finally {
+      jest.dontMock('./report');
+    }
+  });
+
   it('two presses in one frame make one report, also when it fails; a later press works', async () => {
     writeDiary();
     await open();

@@ -7,7 +7,6 @@ import { calculateCorrelationsAsync, type CorrelationSummary } from '@/store/cor
 import { db } from '@/store/db';
 
 import { EMPTY_SUMMARY } from './analyticsReadings';
-import { generatePDFReport } from './report';
 
 /** The correlation summary, computed again on every focus, and the report's export. */
 export function useAnalytics() {
@@ -39,6 +38,8 @@ export function useAnalytics() {
   const handleExportPDF = () =>
     runExport(async () => {
       try {
+        // The report's builder loads on the first export, not with the page.
+        const { generatePDFReport } = await import('./report');
         await generatePDFReport();
       } catch (error) {
         console.error(error);

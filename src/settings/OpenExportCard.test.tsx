@@ -67,3 +67,22 @@ it('shows "Export Failed" with the message and takes the next press', async () =
   expect(share.state.shared).toHaveLength(1);
   expect(alertsFake.last()?.title).toBe('Export Complete');
 });
+
+it('shows "Export Failed" when the export code cannot be loaded, and takes the next press', async () => {
+  jest.doMock('./openExport', () => {
+    throw new Error('Loading chunk failed.');
+  });
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await renderWithTheme(<OpenExportCard />);
+
+  await act(async () => fireEvent.press(button()));
+  await flush();
+  expect(alertsFake.last()).toEqual({ title: 'Export Failed', message: 'Loading chunk failed.' });
+  expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+
+  jest.dontMock('./openExport');
+  await act(async () => fireEvent.press(button()));
+  await flush();
+  expect(share.state.shared).toHaveLength(1);
+  expect(alertsFake.last()?.title).toBe('Export Complete');
+});

@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@/lib/icons';
 import { Text } from 'react-native';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { showAlert } from '@/platform/alerts';
 import { useTheme } from '@/theme';
 import { OutlineButton } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 
-import { exportForSpreadsheets } from './openExport';
 import { useSettingsStyles } from './settingsStyles';
 
 /** The open export: the diary as CSV files and one JSON document, for other programs. */
@@ -16,7 +16,18 @@ export function OpenExportCard() {
   const exporting = useSingleFlight();
 
   const handleExportForSpreadsheets = () => {
-    void exporting.run(() => exportForSpreadsheets());
+    void exporting.run(async () => {
+      // The zip and CSV writers load on the first export, not with the page.
+      let exportModule: typeof import('./openExport');
+      try {
+        exportModule = await import('./openExport');
+      } catch (error) {
+        console.error('Failed to export diary:', error);
+        showAlert('Export Failed', error instanceof Error ? error.message : String(error));
+        return;
+      }
+      await exportModule.exportForSpreadsheets();
+    });
   };
 
   return (

@@ -402,6 +402,84 @@ describe('SettingsScreen', () => {
     expect(screen.getByLabelText('Confirm backup password').props.secureTextEntry).toBe(true);
   });
 
+  describe('when the code of a feature cannot be loaded', () => {
+    afterEach(() => {
+      jest.dontMock('./backup');
+      jest.dontMock('./seedMockData');
+    });
+    const unloadable = (path: string) =>
+      jest.doMock(path, () => {
+        throw new Error('Loading chunk failed.');
+      });
+
+    it.each([
+      [
+        'the backup',
+        './backup',
+        async () => {
+          await type('Set backup password', 'secret');
+          await type('Confirm backup password', 'secret');
+          await press('Export Encrypted Backup File');
+        },
+        'Backup Failed',
+        'An error occurred during database backup: Loading chunk failed.',
+      ],
+      [
+        'the restore',
+        './backup',
+        async () => {
+          await type('Enter backup password', 'secret');
+          await press('Import and Decrypt Backup File');
+        },
+        'Restore Failed',
+        'Loading chunk failed.',
+      ],
+      [
+        'the wipe',
+        './seedMockData',
+        async () => {
+          biometrics.state.enrolled = false;
+          await press('Wipe and Reset Database');
+          await act(async () => alertsFake.press('Reset'));
+        },
+        'Error',
+        'Failed to seed database.',
+      ],
+    ])(
+      '%s ends in its failure alert and frees its button',
+      async (_, path, start, title, message) => {
+        unloadable(path);
+        await showSettings();
+        await start();
+        await flush();
+        expect(alertsFake.last()).toEqual({ title, message });
+        expect(share.state.shared).toHaveLength(0);
+        expect(db.getFirstSync<{ n: number }>('SELECT COUNT(*) AS n FROM migraine_logs')!.n).toBe(
+          0,
+        );
+      },
+    );
+
+    it('takes the backup once the code loads again', async () => {
+      unloadable('./backup');
+      await showSettings();
+      await type('Set backup password', 'secret');
+      await type('Confirm backup password', 'secret');
+      await press('Export Encrypted Backup File');
+      await flush();
+      expect(alertsFake.last()?.title).toBe('Backup Failed');
+      expect(button('Export Encrypted Backup File').props.accessibilityState).toMatchObject({
+        busy: false,
+      });
+      expect(value('Set backup password')).toBe('secret');
+
+      jest.dontMock('./backup');
+      await press('Export Encrypted Backup File');
+      await flush();
+      expect(share.state.shared).toHaveLength(1);
+    });
+  });
+
   it('opens the maker’s address from the credits', async () => {
     await showSettings();
     await act(async () => fireEvent.press(screen.getByText('Tarsimo Agency')));

@@ -3,8 +3,6 @@ import { biometrics } from '@/platform/biometrics';
 import { db } from '@/store/db';
 import { readContactSetting, readSetting, writeSetting, type SettingKey } from '@/store/settings';
 
-import { seedMockData } from './seedMockData';
-
 /** The twelve settings that the screen edits as text fields. */
 export type FieldKey = Exclude<
   SettingKey,
@@ -301,6 +299,8 @@ export async function wipeAndReseed(): Promise<void> {
         return;
       }
     }
+    // The sample diary's generator loads only for a wipe, not with the page.
+    const { seedMockData } = await import('./seedMockData');
     seedMockData(db);
     showAlert(
       'Database Seeded',

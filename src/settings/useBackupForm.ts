@@ -1,8 +1,26 @@
 import { useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { showAlert } from '@/platform/alerts';
 
-import { createBackup, restoreBackup } from './backup';
+type BackupModule = typeof import('./backup');
+
+/** The backup's cipher and file handling, loaded on the first backup or restore, not with the page. */
+async function loadBackup(
+  failureTitle: string,
+  failurePrefix: string,
+): Promise<BackupModule | null> {
+  try {
+    return await import('./backup');
+  } catch (error) {
+    console.error('Failed to load the backup code:', error);
+    showAlert(
+      failureTitle,
+      failurePrefix + (error instanceof Error ? error.message : String(error)),
+    );
+    return null;
+  }
+}
 
 function toPercent(fraction: number | null): number | null {
   return fraction === null ? null : Math.min(100, Math.max(0, Math.floor(fraction * 100)));
@@ -23,15 +41,21 @@ export function useBackupForm() {
   // ignored: two replacements of the diary must never overlap.
   const restoring = useSingleFlight();
 
-  const handleCreateBackup = () => {
-    if (exporting.current) return;
-    void createBackup(
+  const setExporting = (value: boolean) => {
+    exporting.current = value;
+    setIsExporting(value);
+  };
+
+  const startBackup = async () => {
+    // Busy while the code loads; the backup itself then holds the flag while it runs.
+    setExporting(true);
+    const backup = await loadBackup('Backup Failed', 'An error occurred during database backup: ');
+    setExporting(false);
+    if (backup === null) return;
+    await backup.createBackup(
       exportPassword,
       {
-        setExporting: (value) => {
-          exporting.current = value;
-          setIsExporting(value);
-        },
+        setExporting,
         clearPassword: () => {
           setExportPassword('');
           setExportConfirmation('');
@@ -42,13 +66,20 @@ export function useBackupForm() {
     );
   };
 
+  const handleCreateBackup = () => {
+    if (exporting.current) return;
+    void startBackup();
+  };
+
   const handleRestoreBackup = () => {
-    void restoring.run(() =>
-      restoreBackup(restorePassword, {
+    void restoring.run(async () => {
+      const backup = await loadBackup('Restore Failed', '');
+      if (backup === null) return;
+      await backup.restoreBackup(restorePassword, {
         clearPassword: () => setRestorePassword(''),
         setProgress: (fraction) => setRestoreProgress(toPercent(fraction)),
-      }),
-    );
+      });
+    });
   };
 
   return {
