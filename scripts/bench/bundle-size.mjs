@@ -3,27 +3,15 @@
 // With code split off into chunks, the entry bundle is every script the page itself loads before
 // the first screen (the runtime, the shared chunk and the entry), each compressed on its own as the
 // server sends it; chunks loaded later, on demand, are not counted.
-import { buildBoth, formatBytes, sizesOf } from './webBuilds.mjs';
+import { buildBoth, formatBytes, pageScripts, sizesOf } from './webBuilds.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const TARGET = 1.3;
 
-/** The scripts the build's home page loads, as paths in `outputDir`. */
-function pageScripts(outputDir) {
-  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
-    path.join(outputDir, match[1]),
-  );
-  if (!scripts.some((file) => /\/entry-[0-9a-f]+\.js$/.test(file))) {
-    throw new Error(`The page of ${outputDir} loads no entry bundle`);
-  }
-  return scripts;
-}
-
 function pageSizes(outputDir) {
   const total = { raw: 0, gzip: 0, brotli: 0 };
-  for (const file of pageScripts(outputDir)) {
+  for (const file of pageScripts(outputDir).map((script) => path.join(outputDir, script))) {
     const sizes = sizesOf(fs.readFileSync(file));
     for (const kind of Object.keys(total)) total[kind] += sizes[kind];
   }

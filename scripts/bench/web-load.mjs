@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/browser.mjs';
 import { startWorkerEarly } from '../offline-build.mjs';
 import { startWebServer } from '../serve-web.mjs';
-import { entryBundle, exportWeb, formatBytes, makeEmptyApp, projectRoot } from './webBuilds.mjs';
+import { exportWeb, formatBytes, makeEmptyApp, pageScripts, projectRoot } from './webBuilds.mjs';
 import { TEN_YEAR_COUNTS_SQL, TEN_YEAR_DIARY_SQL } from './webDiary.mjs';
 
 const ROUNDS = Number(process.env.BENCH_WEB_ROUNDS ?? 5);
@@ -57,13 +57,18 @@ function build() {
   return { folder, dirs };
 }
 
+/** The bytes of the page's own scripts in the build folder. */
+const onDisk = (dir) =>
+  pageScripts(dir).reduce((sum, script) => sum + fs.statSync(path.join(dir, script)).size, 0);
+
 /** A server for one build, counting every byte it sends (headers included). */
 async function serve(root, port) {
   const server = await startWebServer({ root, port, host: '127.0.0.1' });
   const sockets = new Set();
   server.on('connection', (socket) => sockets.add(socket));
   const sent = () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
-  return { server, url: `http://127.0.0.1:${port}/`, sent };
+  const scripts = pageScripts(root);
+  return { server, url: `http://127.0.0.1:${port}/`, sent, scripts };
 }
 
 /** Navigates; resolves with the page's own clock, by text, when each text was first on screen. */
@@ -115,10 +120,13 @@ async function visit(browser, site, texts, { seed = false, inMemory = false } = 
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
-    let entrySent = null;
+    // The page's own scripts as sent on the first load (each once).
+    const pending = new Set(site.scripts);
+    let entrySent = 0;
     page.on('response', async (response) => {
-      if (entrySent === null && /\/entry-[0-9a-f]+\.js$/.test(response.url())) {
-        entrySent = (await response.request().sizes()).responseBodySize;
+      const { pathname } = new URL(response.url());
+      if (pending.delete(pathname)) {
+        entrySent += (await response.request().sizes()).responseBodySize;
       }
     });
     let mark = site.sent();
@@ -196,14 +204,14 @@ try {
   const [page, ready] = EMPTY_TEXT;
   console.log(`Chromium ${browser.version()}, ${ROUNDS} rounds, medians`);
   line(
-    'entry bundle as sent',
+    'page scripts (runtime, shared chunk, entry) as sent',
     of('app', 'entrySent'),
     of('empty', 'entrySent'),
     formatBytes,
     TARGETS.entry,
   );
   console.log(
-    `  on disk: ${formatBytes(fs.statSync(entryBundle(dirs.app)).size)} against ${formatBytes(fs.statSync(entryBundle(dirs.empty)).size)}`,
+    `  on disk: ${formatBytes(onDisk(dirs.app))} against ${formatBytes(onDisk(dirs.empty))}`,
   );
   line(
     'bytes of a first load',

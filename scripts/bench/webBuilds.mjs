@@ -85,12 +85,17 @@ export function exportWeb(projectDir, outputDir, env = {}) {
   }
 }
 
-/** The build's entry bundle: its path in `outputDir`. */
-export function entryBundle(outputDir) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  const name = fs.readdirSync(dir).find((file) => /^entry-[0-9a-f]+\.js$/.test(file));
-  if (name === undefined) throw new Error(`No entry bundle in ${dir}`);
-  return path.join(dir, name);
+/**
+ * The scripts the build's home page itself loads before the first screen (the runtime, the shared
+ * chunk and the entry), as the page's paths; chunks loaded later, on demand, are not among them.
+ */
+export function pageScripts(outputDir) {
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  if (!scripts.some((script) => /\/entry-[0-9a-f]+\.js$/.test(script))) {
+    throw new Error(`The page of ${outputDir} loads no entry bundle`);
+  }
+  return scripts;
 }
 
 /** Raw, gzip and brotli sizes in bytes, at the levels the web server uses. */

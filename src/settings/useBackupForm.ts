@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showAlert } from '@/platform/alerts';
@@ -40,6 +40,12 @@ export function useBackupForm() {
   // The restore button stays enabled, but a second press while a restore is under way is
   // ignored: two replacements of the diary must never overlap.
   const restoring = useSingleFlight();
+
+  // The code is fetched as the card appears: a browser opens the restore's file picker only
+  // while it still counts the press as the user's, so the press should not wait on the network.
+  useEffect(() => {
+    import('./backup').catch(() => undefined);
+  }, []);
 
   const setExporting = (value: boolean) => {
     exporting.current = value;
