@@ -59,6 +59,17 @@ async function playRainOnceKeptOffline(t) {
   return { opened, context, page };
 }
 
+/** With no network, starts the app again into the shield and plays the rain track from its copy. */
+async function playOfflineAfterRestart(context, page) {
+  await context.setOffline(true);
+  const next = await restart(context, page, '/');
+  await next.getByText('Quellora Shield Active', { exact: true }).waitFor();
+  await next.waitForFunction(() => window.__audios.some((audio) => audio.readyState === 4));
+  await next.getByRole('button', { name: 'Play Noise Therapy' }).click();
+  await next.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
+  return next;
+}
+
 test('the web app installs, and after one visit starts, logs and stays isolated with no network', async (t) => {
   const opened = await openApp(t, { contextOptions: GRANTED });
   const { context } = opened;
@@ -126,12 +137,7 @@ test('a soundscape played once plays from its copy with the sound site gone, and
 
   // No site and no network: the next start plays the kept copy.
   await setFakeSounds({ mode: 'missing' });
-  await context.setOffline(true);
-  page = await restart(context, page, '/');
-  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
-  await page.waitForFunction(() => window.__audios.some((audio) => audio.readyState === 4));
-  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
-  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
+  page = await playOfflineAfterRestart(context, page);
   const playing = await page.evaluate(() =>
     window.__audios.filter((audio) => !audio.paused).map((audio) => audio.src.slice(0, 5)),
   );
@@ -160,12 +166,7 @@ test('a site without cross-origin headers still leaves a copy that plays offline
   let page = first;
 
   await setFakeSounds({ crossOriginHeaders: false, mode: 'missing' });
-  await context.setOffline(true);
-  page = await restart(context, page, '/');
-  await page.getByText('Quellora Shield Active', { exact: true }).waitFor();
-  await page.waitForFunction(() => window.__audios.some((audio) => audio.readyState === 4));
-  await page.getByRole('button', { name: 'Play Noise Therapy' }).click();
-  await page.getByText('PAUSE NOISE THERAPY', { exact: true }).waitFor();
+  page = await playOfflineAfterRestart(context, page);
   await page.waitForFunction(() =>
     window.__audios.some(
       (audio) =>

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alerts';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 import type { DatabaseConnection } from '@/platform/sqlite';
+import { ATTACK_COLUMNS } from '@/store/attacks';
 import { db } from '@/store/db';
 import type { DrugClass } from '@/store/schema';
 import type {
@@ -145,21 +146,8 @@ function reliefText({ name, efficacy }: ExportedRelief): string {
   return `${name} (${efficacy}/5)`;
 }
 
-const ATTACK_COLUMNS: Column<ExportedAttack>[] = [
-  ...stored<ExportedAttack>(
-    'id',
-    'start_time',
-    'end_time',
-    'pain_intensity',
-    'barometric_pressure',
-    'temperature',
-    'weather_condition',
-    'notes',
-    'latitude',
-    'longitude',
-    'weather_sync_status',
-    'is_incomplete',
-  ),
+const ATTACK_EXPORT_COLUMNS: Column<ExportedAttack>[] = [
+  ...stored<ExportedAttack>('id', ...ATTACK_COLUMNS),
   { name: 'symptoms', cell: (attack) => attack.symptoms.join(LIST_SEPARATOR) },
   { name: 'locations', cell: (attack) => attack.locations.join(LIST_SEPARATOR) },
   { name: 'triggers', cell: (attack) => attack.triggers.join(LIST_SEPARATOR) },
@@ -224,7 +212,7 @@ function toCsv<T>(columns: readonly Column<T>[], rows: readonly T[]): string {
 /** The files of the export, by name, in the order they are packed. */
 export function buildExportFiles(diary: DiaryExport): Record<string, string> {
   return {
-    'attacks.csv': toCsv(ATTACK_COLUMNS, diary.attacks),
+    'attacks.csv': toCsv(ATTACK_EXPORT_COLUMNS, diary.attacks),
     'habits.csv': toCsv(HABIT_COLUMNS, diary.habits),
     'medications.csv': toCsv(MEDICATION_COLUMNS, diary.medications),
     'intakes.csv': toCsv(INTAKE_COLUMNS, diary.intakes),

@@ -46,8 +46,9 @@ const CHILD_TABLES = [
 export type AttackValues = Pick<MigraineLogRow, 'start_time' | 'end_time' | 'pain_intensity'> &
   Partial<Omit<MigraineLogRow, 'id' | 'start_time' | 'end_time' | 'pain_intensity'>>;
 
-// The order the columns are written in, whichever of them a writer gives.
-const ATTACK_COLUMNS = [
+// The order the columns are written in, whichever of them a writer gives; after the id, also the
+// order the open export lays them out in.
+export const ATTACK_COLUMNS = [
   'start_time',
   'end_time',
   'pain_intensity',
