@@ -17,7 +17,7 @@ import { seedMockData } from '@/settings/seedMockData';
 import { closeDatabase, db, reopenDatabase } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
-import { medianMs, medianMsAsync, pairedMedians, report } from './measure';
+import { medianMs, medianMsAsync, pairedMedians, recordMiss, report } from './measure';
 import { growDiaryTo, openTenYearDiary } from './tenYearDiary';
 
 // The backup's own cipher against the same file built with node:crypto and Buffer, on the
@@ -99,6 +99,7 @@ async function peakMemory(name: string) {
     throw new Error('The restore did not complete.');
   const ratio = (mb: number) => (mb / sizeMb).toFixed(1);
   const met = Math.max(exportPeak, restorePeak) <= 4 * sizeMb;
+  if (!met) recordMiss(`${name}: peak memory over 4× the database`);
   process.stdout.write(
     `${name} (${sizeMb.toFixed(2)} MiB): peak memory growth: export ${exportPeak.toFixed(1)} MiB (${ratio(exportPeak)}× the database), restore ${restorePeak.toFixed(1)} MiB (${ratio(restorePeak)}×) (target ≤ 4: ${met ? 'met' : 'MISSED'})\n`,
   );

@@ -93,6 +93,11 @@ const misses: string[] = [];
 
 const formatMs = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
 
+/** Remembers a target the file missed, so that the run fails when the file ends. */
+export function recordMiss(text: string) {
+  misses.push(text);
+}
+
 /** Prints the figure and its ratio; a ratio over `target` is remembered as a miss. */
 export function report(name: string, subjectMs: number, referenceMs: number, target: number) {
   const ratio = subjectMs / referenceMs;

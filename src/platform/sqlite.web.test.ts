@@ -19,7 +19,11 @@ const SCRIPT = 'http://localhost/_expo/static/js/web/worker-0123456789abcdef.js'
 const page = globalThis as { __quelloraEarlyWorker?: { url: string; worker: unknown } };
 
 function fakeDatabase() {
-  return { closeAsync: jest.fn(async () => undefined), prepareSync: jest.fn() };
+  return {
+    closeAsync: jest.fn(async () => undefined),
+    execAsync: jest.fn(async () => undefined),
+    prepareSync: jest.fn(),
+  };
 }
 
 /** Loads the driver afresh, as a new page would, with expo-sqlite's calls under the test's control. */
@@ -100,5 +104,20 @@ describe('the start-up message', () => {
     const { driver, sqlite } = load(Promise.reject(new Error('no storage')));
     await driver.openAsync('quellora.db');
     expect(sqlite.openDatabaseAsync).toHaveBeenCalledWith('quellora.db');
+  });
+});
+
+describe('a database opened in the browser', () => {
+  it("keeps the compaction's temporary copy in memory, and opens all the same where it cannot", async () => {
+    const { driver, sqlite } = load(Promise.resolve(fakeDatabase()));
+    const database = fakeDatabase();
+    sqlite.openDatabaseAsync.mockResolvedValueOnce(database);
+    await driver.openAsync('quellora.db');
+    expect(database.execAsync).toHaveBeenCalledWith('PRAGMA temp_store = MEMORY;');
+
+    const refusing = fakeDatabase();
+    refusing.execAsync.mockRejectedValueOnce(new Error('not allowed'));
+    sqlite.openDatabaseAsync.mockResolvedValueOnce(refusing);
+    await expect(driver.openAsync('quellora.db')).resolves.toBeDefined();
   });
 });

@@ -63,7 +63,19 @@ async function afterStart<T>(call: () => Promise<T>): Promise<T> {
 }
 
 export const sqliteDriver: SQLiteDriver = {
-  openAsync: (name) => afterStart(async () => wrapExpoDatabase(await openDatabaseAsync(name))),
+  openAsync: (name) =>
+    afterStart(async () => {
+      const database = await openDatabaseAsync(name);
+      // VACUUM builds its new copy in a temporary database first. Here every page written to a
+      // temporary file is a call into the origin's storage, so that copy is kept in memory; a
+      // phone keeps it in a file, sparing its memory.
+      try {
+        await database.execAsync('PRAGMA temp_store = MEMORY;');
+      } catch {
+        // Then a temporary file, as on a phone.
+      }
+      return wrapExpoDatabase(database);
+    }),
   openSync: () => null,
   deleteAsync: (name) => afterStart(() => deleteDatabaseAsync(name)),
   openFromBytesAsync: (bytes) =>

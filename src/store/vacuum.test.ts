@@ -14,13 +14,9 @@ function leaveFreePages() {
 }
 
 describe('vacuumDatabase', () => {
-  it.each([
-    ['with its scratch copy in memory', false],
-    ['when the scratch copy cannot be moved to memory', true],
-  ])('compacts the file %s, logging only the usual lines', async (_, settingFails) => {
+  it('compacts the file, logging only the usual lines', async () => {
     await openFreshDatabase();
     leaveFreePages();
-    if (settingFails) sqliteDriver.failOn(/temp_store/);
     expect(consoleLines(() => vacuumDatabase(db), { withLevel: false })).toEqual([
       '[Database] Executing raw SQL VACUUM maintenance...',
       '[Database] Database file rebuilt and unused space reclaimed successfully.',

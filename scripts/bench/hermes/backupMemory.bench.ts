@@ -13,6 +13,7 @@ import * as cipher from '@/settings/cipher';
 import * as databaseFile from '@/store/databaseFile';
 import { DATABASE_NAME } from '@/store/db';
 
+import { recordMiss } from '../measure';
 import { growDiaryTo, openTenYearDiary } from '../tenYearDiary';
 
 const MB = 1024 * 1024;
@@ -79,8 +80,10 @@ async function benchDiary(name: string) {
     await restoring;
   });
   if (alertsFake.last()?.title !== 'Restore Complete') throw new Error('No restore.');
+  const met = Math.max(exportGrowth, restoreGrowth) <= 4 * size;
+  if (!met) recordMiss(`${name}: peak memory over 4× the database`);
   process.stdout.write(
-    `${name}: ${(size / MB).toFixed(2)} MB; peak held by the export ${(exportGrowth / MB).toFixed(1)} MB = ${(exportGrowth / size).toFixed(1)}× the database, by the restore ${(restoreGrowth / MB).toFixed(1)} MB = ${(restoreGrowth / size).toFixed(1)}× (target ≤ 4)\n`,
+    `${name}: ${(size / MB).toFixed(2)} MB; peak held by the export ${(exportGrowth / MB).toFixed(1)} MB = ${(exportGrowth / size).toFixed(1)}× the database, by the restore ${(restoreGrowth / MB).toFixed(1)} MB = ${(restoreGrowth / size).toFixed(1)}× (target ≤ 4: ${met ? 'met' : 'MISSED'})\n`,
   );
 }
 

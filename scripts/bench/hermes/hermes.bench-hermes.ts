@@ -10,6 +10,7 @@ import ts from 'typescript';
 import { SLICE_MS, SQLITE_HEADER_BASE64 } from '@/settings/backup';
 import { db } from '@/store/db';
 
+import { recordMiss } from '../measure';
 import { growDiaryTo, openTenYearDiary } from '../tenYearDiary';
 
 const PASSWORD = 'bench password';
@@ -107,6 +108,15 @@ function print(result: Result) {
   const databaseWrite = fileWriteMs(result.bytes);
   const around = result.exportAroundMs + write;
   const restoreAround = result.restoreAroundMs + databaseWrite;
+  const checks: [string, boolean][] = [
+    ['keystream over 1.2× its plain floor', result.keystreamMs <= 1.2 * result.floorMs],
+    ['export: the stages around the keystream over 0.5× it', around <= 0.5 * result.keystreamMs],
+    [
+      'restore: the stages around the keystream over 0.5× it',
+      restoreAround <= 0.5 * result.keystreamMs,
+    ],
+  ];
+  for (const [miss, met] of checks) if (!met) recordMiss(`${result.name}: ${miss}`);
   const lines = [
     `\n${result.name}: ${(result.bytes / MB).toFixed(2)} MB, database text ${result.textLength} characters, file ${result.fileLength}`,
     `keystream ${result.keystreamMs} ms against the plain floor ${result.floorMs} ms: ratio ${(result.keystreamMs / result.floorMs).toFixed(2)} (target ≤ 1.2: ${result.keystreamMs <= 1.2 * result.floorMs ? 'met' : 'MISSED'}), same bytes: ${result.sameAsFloor}`,
