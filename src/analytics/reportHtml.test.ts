@@ -11,7 +11,12 @@ import { print } from '@/platform/print.fake';
 import { db, openFreshDatabase, sqliteDriver } from '../../test/db';
 import { addAttack } from '../../test/diary';
 import { generatePDFReport } from './report';
-import { monthFlags, type FigureCounts, type HeadacheFigures } from '@/store/headacheFigures';
+import {
+  emptyFigureCounts,
+  monthFlags,
+  type FigureCounts,
+  type HeadacheFigures,
+} from '@/store/headacheFigures';
 
 import { loadReportData, type HabitSide, type ReportAttack, type ReportData } from './reportData';
 import {
@@ -26,17 +31,7 @@ import {
 
 const side = (sleep: number, water: number, days = 3): HabitSide => ({ sleep, water, days });
 
-const ZERO: FigureCounts = {
-  attack: 0,
-  simple_analgesic: 0,
-  triptan: 0,
-  ergot: 0,
-  opioid: 0,
-  combination_analgesic: 0,
-  other: 0,
-  unclassified: 0,
-  acute: 0,
-};
+const ZERO: FigureCounts = emptyFigureCounts();
 
 /** Six months from December 2023 to May 2024, each with the given counts over zeros. */
 function figuresOf(counts: Partial<FigureCounts>[] = []): HeadacheFigures {

@@ -1,12 +1,12 @@
 import { config } from '@/lib/config';
 import { createListFormatters, formatDefaultDate } from '@/lib/format';
 import { roundToTenth, settleDecimal } from '@/lib/round';
+import { readInstantMs } from '@/lib/time';
 
 import {
   FIGURES,
   flagSentence,
   monthLabel,
-  readInstantMs,
   type FigureKey,
   type HeadacheFigures,
 } from '@/store/headacheFigures';

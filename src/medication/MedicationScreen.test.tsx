@@ -13,7 +13,7 @@ import { lightTheme } from '@/theme';
 
 import { MedicationScreen } from './MedicationScreen';
 import { monthFigureLines } from './MonthFiguresCard';
-import { monthFlags, type FigureCounts } from '@/store/headacheFigures';
+import { emptyFigureCounts, monthFlags, type FigureCounts } from '@/store/headacheFigures';
 import { StyleSheet } from 'react-native';
 
 async function showMedications() {
@@ -418,17 +418,7 @@ describe('drug class', () => {
 });
 
 describe("this month's figures", () => {
-  const ZERO: FigureCounts = {
-    attack: 0,
-    simple_analgesic: 0,
-    triptan: 0,
-    ergot: 0,
-    opioid: 0,
-    combination_analgesic: 0,
-    other: 0,
-    unclassified: 0,
-    acute: 0,
-  };
+  const ZERO: FigureCounts = emptyFigureCounts();
   const figuresOf = (counts: Partial<FigureCounts>[]) => {
     const months = counts.map((days, month) => ({ year: 2025, month, days: { ...ZERO, ...days } }));
     return { last30: ZERO, months, flags: monthFlags(months) };

@@ -1,5 +1,7 @@
 import type { DatabaseConnection } from '@/platform/sqlite';
 
+import { readInstantMs } from '@/lib/time';
+
 import { DRUG_CLASSES, type DrugClass } from './schema';
 
 /** One counted figure: attack days, days with an acute intake of one class, or of any class. */
@@ -85,7 +87,8 @@ CROSS JOIN medications m ON m.id = ml.medication_id
 WHERE ml.taken_at >= ? AND ml.taken_at < ? AND m.type = 'Acute'`,
 } as const;
 
-const emptyCounts = (): FigureCounts => ({
+/** Every figure at zero days. */
+export const emptyFigureCounts = (): FigureCounts => ({
   attack: 0,
   simple_analgesic: 0,
   triptan: 0,
@@ -108,74 +111,6 @@ const NativeDate = Date;
 // that instant: consecutive local days are consecutive numbers, whatever daylight saving does.
 const localDay = (date: Date) =>
   floor((date.getTime() - date.getTimezoneOffset() * 60000) / DAY_MS);
-
-const digit = (text: string, index: number) => {
-  const code = text.charCodeAt(index) - 48;
-  return code >= 0 && code <= 9 ? code : -1000;
-};
-const twoDigits = (text: string, index: number) => digit(text, index) * 10 + digit(text, index + 1);
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-
-/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar, as Date.UTC counts. */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + floor(yearOfEra / 4) - floor(yearOfEra / 100) + dayOfYear;
-  return era * 146097 + dayOfEra - 719468;
-}
-
-/**
- * A stored instant in ms, null when it is no date. The form the app stores
- * ("2025-03-01T09:30:00.000Z") is read by hand, a Date per row being most of the figures' cost;
- * any other text goes to Date.parse, whose answer the hand reading matches wherever it applies.
- */
-export function readInstantMs(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  if (
-    value.length === 24 &&
-    value[4] === '-' &&
-    value[7] === '-' &&
-    value[10] === 'T' &&
-    value[13] === ':' &&
-    value[16] === ':' &&
-    value[19] === '.' &&
-    value[23] === 'Z'
-  ) {
-    // A character that is no digit makes its field negative, and the checks send it on.
-    const year = twoDigits(value, 0) * 100 + twoDigits(value, 2);
-    const month = twoDigits(value, 5);
-    const day = twoDigits(value, 8);
-    const hour = twoDigits(value, 11);
-    const minute = twoDigits(value, 14);
-    const second = twoDigits(value, 17);
-    const millis = digit(value, 20) * 100 + twoDigits(value, 21);
-    if (
-      year >= 0 &&
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      (day <= MONTH_DAYS[month - 1] || (month === 2 && day === 29 && isLeap(year))) &&
-      hour >= 0 &&
-      hour <= 23 &&
-      minute >= 0 &&
-      minute <= 59 &&
-      second >= 0 &&
-      second <= 59 &&
-      millis >= 0
-    ) {
-      return (
-        daysFromCivil(year, month, day) * DAY_MS +
-        ((hour * 60 + minute) * 60 + second) * 1000 +
-        millis
-      );
-    }
-  }
-  const parsed = NativeDate.parse(value);
-  return Number.isNaN(parsed) ? null : parsed;
-}
 
 // No zone changes its offset twice within a week (the shortest interval between two changes
 // since 1970 is 7 days, in Brazil in 2000), so offsets sampled every 3 days find every change.
@@ -221,7 +156,7 @@ function localDayReader(from: number, to: number): (ms: number) => number {
   };
 }
 
-const FIGURE_KEYS = Object.keys(emptyCounts()) as FigureKey[];
+const FIGURE_KEYS = Object.keys(emptyFigureCounts()) as FigureKey[];
 const ATTACK = FIGURE_KEYS.indexOf('attack');
 const ACUTE = FIGURE_KEYS.indexOf('acute');
 const UNCLASSIFIED = FIGURE_KEYS.indexOf('unclassified');
@@ -273,7 +208,7 @@ export function loadHeadacheFigures(database: DatabaseConnection, now: Date): He
   }
 
   const countDays = (from: number, to: number): FigureCounts => {
-    const counts = emptyCounts();
+    const counts = emptyFigureCounts();
     const lo = max(from - first, 0);
     const hi = min(to - first, span - 1);
     FIGURE_KEYS.forEach((key, index) => {
