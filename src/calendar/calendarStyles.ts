@@ -1,4 +1,5 @@
 import { themedStyles } from '@/theme';
+import { flatCardSurface } from '@/ui/Card';
 
 export const CARD_PADDING = 16;
 export const CARD_BORDER = 1;
@@ -8,13 +9,7 @@ export const CARD_BORDER = 1;
  * unlike the kit's card: the month card's insets are worked out from that padding.
  */
 export const useCalendarStyles = themedStyles(({ colors }) => ({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: CARD_BORDER,
-    borderRadius: 16,
-    padding: CARD_PADDING,
-  },
+  card: { ...flatCardSurface(colors), borderWidth: CARD_BORDER, padding: CARD_PADDING },
   sectionTitle: {
     color: colors.textMuted,
     fontSize: 12,

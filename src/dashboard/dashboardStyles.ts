@@ -1,17 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { themedStyles } from '@/theme';
+import { flatCardSurface } from '@/ui/Card';
 
 /** The dashboard's cards and their two kinds of text, shared by every card of the normal view. */
 export const useDashboardStyles = themedStyles(({ colors, spacing, typography }) => ({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-  },
+  card: { ...flatCardSurface(colors), padding: spacing.md, marginBottom: spacing.md },
   title: { color: colors.text, fontSize: typography.subtitle, fontWeight: 'bold' },
   body: { color: colors.textMuted, fontSize: typography.body },
   /** The text column beside a card's leading icon. */

@@ -1,19 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { themedStyles } from '@/theme';
+import { flatCardSurface } from '@/ui/Card';
 
 /**
  * What the cabinet's cards share. They are flat and keep their 16-point padding in every
  * display mode, unlike the kit's card, so the surface is drawn here.
  */
 export const useMedicationStyles = themedStyles(({ colors, typography }) => ({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
-  },
+  card: { ...flatCardSurface(colors), padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, gap: 4 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

@@ -3,17 +3,25 @@ import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { themedStyles } from '@/theme';
-import type { Theme } from '@/theme';
+import type { Theme, ThemeColors } from '@/theme';
 
 import { SectionTitle } from './SectionTitle';
 
-/** The surface every card stands on; exported for a panel that is laid out differently. */
-export function cardSurface({ colors, spacing }: Theme) {
+/** A card's face without its spacing or shadow: the card colour, a thin border, round corners. */
+export function flatCardSurface(colors: ThemeColors) {
   return {
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,
+  };
+}
+
+/** The surface every card stands on; exported for a panel that is laid out differently. */
+export function cardSurface(theme: Theme) {
+  const { colors, spacing } = theme;
+  return {
+    ...flatCardSurface(colors),
     padding: spacing.md,
     gap: spacing.sm,
     shadowColor: colors.shadow,
