@@ -164,12 +164,21 @@ const CLASS_INDEX = new Map<unknown, number>(
   DRUG_CLASSES.map((drugClass) => [drugClass, FIGURE_KEYS.indexOf(drugClass)]),
 );
 
-/** Every figure over the last 30 days and the last 6 calendar months, in the device's zone. */
-export function loadHeadacheFigures(database: DatabaseConnection, now: Date): HeadacheFigures {
+/**
+ * The local days the figures cover: the first of the six months, the first of the last 30 days,
+ * the earlier of the two, where the reads start, and the start of tomorrow, where they end.
+ */
+export function figureWindow(now: Date) {
   const firstMonth = new Date(now.getFullYear(), now.getMonth() - (FIGURE_MONTHS - 1), 1);
   const thirtyBack = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 29);
   const rangeStart = thirtyBack < firstMonth ? thirtyBack : firstMonth;
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return { firstMonth, thirtyBack, rangeStart, tomorrow };
+}
+
+/** Every figure over the last 30 days and the last 6 calendar months, in the device's zone. */
+export function loadHeadacheFigures(database: DatabaseConnection, now: Date): HeadacheFigures {
+  const { firstMonth, thirtyBack, rangeStart, tomorrow } = figureWindow(now);
   const first = localDay(rangeStart);
   const today = localDay(now);
   const span = today - first + 1;
