@@ -3,9 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FilesService } from './files';
+import type { FileReader, FilesService, FileWriter } from './files';
 
-type Operation = Exclude<keyof FilesService, 'documentDirectory' | 'cacheDirectory'>;
+// The writer's and reader's own calls can fail too, part way through a file.
+type Operation =
+  | Exclude<keyof FilesService, 'documentDirectory' | 'cacheDirectory'>
+  | 'writer.write'
+  | 'reader.read';
 
 const state = {
   root: fs.mkdtempSync(path.join(os.tmpdir(), 'quellora-files-')),
@@ -27,6 +31,52 @@ function check(operation: Operation, target: string) {
 
 function ensureFolder(target: string) {
   fs.mkdirSync(path.dirname(target), { recursive: true });
+}
+
+function openWriter(target: string): FileWriter {
+  ensureFolder(target);
+  let descriptor: number | null = fs.openSync(target, 'w');
+  const close = () => {
+    if (descriptor === null) return;
+    fs.closeSync(descriptor);
+    descriptor = null;
+  };
+  return {
+    write: async (bytes) => {
+      check('writer.write', target);
+      if (descriptor === null) throw new Error(`The file is closed: ${target}`);
+      for (let written = 0; written < bytes.length; ) {
+        written += fs.writeSync(descriptor, bytes, written, bytes.length - written);
+      }
+    },
+    close: async () => close(),
+    abort: async () => {
+      close();
+      fs.rmSync(target, { force: true });
+    },
+  };
+}
+
+function openReader(target: string): FileReader {
+  const descriptor = fs.openSync(target, 'r');
+  const size = fs.fstatSync(descriptor).size;
+  let position = 0;
+  return {
+    size,
+    read: async (length) => {
+      check('reader.read', target);
+      const bytes = new Uint8Array(Math.max(0, Math.min(length, size - position)));
+      let read = 0;
+      while (read < bytes.length) {
+        const count = fs.readSync(descriptor, bytes, read, bytes.length - read, position + read);
+        if (count === 0) break;
+        read += count;
+      }
+      position += read;
+      return bytes.subarray(0, read);
+    },
+    close: async () => fs.closeSync(descriptor),
+  };
 }
 
 export const files: FilesService & {
@@ -53,10 +103,6 @@ export const files: FilesService & {
     check('readAsUtf8Async', target);
     return fs.readFileSync(target, 'utf8');
   },
-  readBytesAsync: async (target) => {
-    check('readBytesAsync', target);
-    return fs.readFileSync(target);
-  },
   writeUtf8Async: async (target, text) => {
     check('writeUtf8Async', target);
     ensureFolder(target);
@@ -71,6 +117,14 @@ export const files: FilesService & {
     check('writeBytesAsync', target);
     ensureFolder(target);
     fs.writeFileSync(target, bytes);
+  },
+  openWriterAsync: async (target) => {
+    check('openWriterAsync', target);
+    return openWriter(target);
+  },
+  openReaderAsync: async (target) => {
+    check('openReaderAsync', target);
+    return openReader(target);
   },
   renameAsync: async (from, to) => {
     check('renameAsync', from);

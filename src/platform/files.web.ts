@@ -1,4 +1,4 @@
-import type { FilesService } from './files';
+import type { FileReader, FilesService, FileWriter } from './files';
 
 // A browser page has no folders of its own: the app's files live in memory for the life of the
 // page, under the same kind of paths as on a phone. The database is not among them; it stays in
@@ -42,6 +42,41 @@ export function addPickedWebFile(file: File): string {
   return path;
 }
 
+// Each piece goes into a blob of its own, which copies it out of the page's memory; the file is
+// the blob of those pieces, made once it is closed.
+function openWriter(path: string): FileWriter {
+  let pieces: Blob[] | null = [];
+  return {
+    write: async (bytes) => {
+      if (pieces === null) throw new Error(`The file is closed: ${path}`);
+      pieces.push(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    },
+    close: async () => {
+      if (pieces === null) return;
+      stored.set(path, new Blob(pieces));
+      pieces = null;
+    },
+    abort: async () => {
+      pieces = null;
+    },
+  };
+}
+
+function openReader(path: string): FileReader {
+  const blob = blobAt(path);
+  let position = 0;
+  return {
+    size: blob.size,
+    read: async (length) => {
+      const end = Math.min(blob.size, position + Math.max(0, length));
+      const bytes = new Uint8Array(await blob.slice(position, end).arrayBuffer());
+      position = end;
+      return bytes;
+    },
+    close: async () => undefined,
+  };
+}
+
 export const files: FilesService = {
   documentDirectory: 'documents/',
   cacheDirectory: 'cache/',
@@ -50,7 +85,6 @@ export const files: FilesService = {
     return bytesToBase64(new Uint8Array(await blobAt(path).arrayBuffer()));
   },
   readAsUtf8Async: (path) => blobAt(path).text(),
-  readBytesAsync: async (path) => new Uint8Array(await blobAt(path).arrayBuffer()),
   writeUtf8Async: async (path, text) => {
     stored.set(path, new Blob([text], { type: 'text/plain' }));
   },
@@ -60,6 +94,8 @@ export const files: FilesService = {
   writeBytesAsync: async (path, bytes) => {
     stored.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   },
+  openWriterAsync: async (path) => openWriter(path),
+  openReaderAsync: async (path) => openReader(path),
   renameAsync: async (from, to) => {
     stored.set(to, blobAt(from));
     stored.delete(from);

@@ -121,7 +121,11 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
       }
     },
     isInTransactionSync: () => native.inTransaction,
-    serializeAsync: async () => new Uint8Array(inThisRealm(() => native.serialize())),
+    // A view of the serialized bytes, not a copy: expo-sqlite hands over one copy, and so does this.
+    serializeAsync: async () => {
+      const bytes = inThisRealm(() => native.serialize());
+      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+    },
     closeSync: () => {
       checkFaults('close');
       prepared.clear();
@@ -172,8 +176,16 @@ export const sqliteDriver: Omit<SQLiteDriver, 'fileAccess'> & {
       fs.rmSync(path.join(directory, name + suffix), { force: true });
     }
   },
+  // better-sqlite3 copies the image into SQLite's own memory, as expo-sqlite's deserialize does;
+  // the bytes go in as a view, so no second copy is made on the way.
   openFromBytesAsync: async (bytes) =>
-    wrapBetterSqlite(asExpoOpensIt(inThisRealm(() => new BetterSqlite3(Buffer.from(bytes))))),
+    wrapBetterSqlite(
+      asExpoOpensIt(
+        inThisRealm(
+          () => new BetterSqlite3(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length)),
+        ),
+      ),
+    ),
   get databaseDirectory() {
     return directory;
   },

@@ -14,7 +14,6 @@ import { silenceConsole } from '../../test/console';
 import { addAttack as addDiaryAttack } from '../../test/diary';
 import {
   BACKUP_FILE_NAME,
-  BackupFileCleaner,
   buildBackupText,
   createBackup,
   DAMAGED_BACKUP_MESSAGE,
@@ -26,13 +25,7 @@ import {
   PASSWORD_MISMATCH_MESSAGE,
   restoreBackup,
 } from './backup';
-import {
-  bytesToText,
-  decodeBase64Bytes,
-  encodeBase64Bytes,
-  runSlice,
-  xorKeystreamInPlace,
-} from './cipher';
+import { bytesToText, decodeBase64Bytes, encodeBase64Bytes, xorKeystreamInPlace } from './cipher';
 
 function card() {
   return {
@@ -200,8 +193,14 @@ describe('createBackup and restoreBackup', () => {
       0,
     ],
     [
-      'the write fails',
-      () => files.failNext('writeBytesAsync', new Error('disk full')),
+      'the file cannot be made',
+      () => files.failNext('openWriterAsync', new Error('disk full')),
+      'disk full',
+      0,
+    ],
+    [
+      'a write fails part way',
+      () => files.failNext('writer.write', new Error('disk full'), 1),
       'disk full',
       0,
     ],
@@ -222,6 +221,8 @@ describe('createBackup and restoreBackup', () => {
     ]);
     expect(exportCard.exporting[exportCard.exporting.length - 1]).toBe(false);
     expect(exportCard.cleared).toBe(cleared);
+    // Only a file written to its end is left for the share sheet.
+    expect(fs.existsSync(exportPath())).toBe(cleared === 1);
     expect(console.error).toHaveBeenCalledWith('Failed to create backup:', expect.any(Error));
   });
 
@@ -300,10 +301,19 @@ describe('createBackup and restoreBackup', () => {
         'an unreadable file',
         () => {
           picker.choose('/nowhere/backup.qlback');
-          files.failNext('readBytesAsync', new Error('permission denied'));
+          files.failNext('openReaderAsync', new Error('permission denied'));
         },
         'right',
         'permission denied',
+      ],
+      [
+        'a file whose reading fails part way',
+        () => {
+          pickable(fileText);
+          files.failNext('reader.read', new Error('device removed'), 1);
+        },
+        'right',
+        'device removed',
       ],
     ])('refuses %s with "Restore Failed"', async (_case, arrange, password, message) => {
       arrange();
@@ -659,25 +669,6 @@ describe('a restore whose new diary cannot be opened', () => {
         .readdirSync(path.dirname(databaseFilePath()))
         .filter((n) => n.includes('.restore-') || n.endsWith('.previous')),
     ).toEqual([]);
-  });
-});
-
-describe('the cleaning of a picked file', () => {
-  // The file's bytes against its UTF-8 text with the mark and white space taken out.
-  it.each([
-    ['nothing to drop', 'QUJD'],
-    ['an empty file', ''],
-    ['only a mark', '\ufeff'],
-    ['a mark, spaces and line breaks of every kind', '\ufeffQU\tJ\nD\v\f\r RA== \r\n'],
-    ['a mark inside and a no-break space, which stay', 'QU\ufeffJD\u00a0'],
-    ['long lines across many pieces', 'QUJD'.repeat(60000).replace(/.{76}/g, (l) => l + '\r\n')],
-  ])('drops exactly what the text would lose with %s', (_case, text) => {
-    const cleaner = new BackupFileCleaner(Buffer.from(text, 'utf8'));
-    while (!runSlice(cleaner, 0)) {
-      // One piece a slice.
-    }
-    const expected = text.replace(/^\ufeff/, '').replace(/[\t\n\v\f\r ]+/g, '');
-    expect(Buffer.from(cleaner.result()).toString('utf8')).toBe(expected);
   });
 });
 

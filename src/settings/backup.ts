@@ -18,6 +18,7 @@ import {
 import {
   BackupDecoder,
   BackupEncoder,
+  BackupFileCleaner,
   bytesToText,
   decodeBase64Bytes,
   finish,
@@ -66,60 +67,37 @@ function nextTurn(): Promise<void> {
 export type ProgressListener = (fraction: number | null) => void;
 
 /**
- * Runs the work in slices of about SLICE_MS, giving the screen back between them, and reports
- * its progress mapped onto `[from, to]`.
+ * Gives the screen a turn whenever a flow has held the thread for SLICE_MS, across the slices of
+ * several pieces of work and the file calls between them.
  */
-async function runSlicedAsync(
-  work: SlicedWork,
-  onProgress: ProgressListener | undefined,
-  from = 0,
-  to = 1,
-): Promise<void> {
-  for (;;) {
-    const finished = runSlice(work, SLICE_MS);
-    onProgress?.(from + ((to - from) * work.done) / Math.max(work.total, 1));
-    if (finished) return;
+class TurnPacer {
+  private since = Date.now();
+
+  remainingMs(): number {
+    return Math.max(0, SLICE_MS - (Date.now() - this.since));
+  }
+
+  async pause(): Promise<void> {
+    if (this.remainingMs() > 0) return;
     await nextTurn();
+    this.since = Date.now();
   }
 }
 
-const isSpaceOrBreak = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 0x0d);
-const CLEAN_PIECE = 1 << 16;
-
 /**
- * The backup in a picked file's bytes as mail clients and editors may leave it: a leading UTF-8
- * byte-order mark, and spaces and line breaks anywhere (a final newline, CRLF, wrapping at 76
- * columns), are no part of the Base64 and are dropped, in place and a piece at a time. Any other
- * stray byte stays for the decoding to refuse.
+ * Runs the work in slices that end when the pacer's time is up, giving the screen back between
+ * them; `afterSlice` runs after each (to report progress, or to write out what the slice made).
  */
-export class BackupFileCleaner implements SlicedWork {
-  readonly total: number;
-  done: number;
-  private length = 0;
-
-  constructor(private readonly bytes: Uint8Array) {
-    this.total = bytes.length;
-    this.done = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  }
-
-  step(): boolean {
-    const bytes = this.bytes;
-    const end = Math.min(this.done + CLEAN_PIECE, bytes.length);
-    let length = this.length;
-    for (let index = this.done; index < end; index += 1) {
-      const byte = bytes[index];
-      if (!isSpaceOrBreak(byte)) {
-        bytes[length] = byte;
-        length += 1;
-      }
-    }
-    this.length = length;
-    this.done = end;
-    return end === bytes.length;
-  }
-
-  result(): Uint8Array {
-    return this.bytes.subarray(0, this.length);
+async function runSlicedAsync(
+  work: SlicedWork,
+  afterSlice: () => unknown,
+  pacer: TurnPacer = new TurnPacer(),
+): Promise<void> {
+  for (;;) {
+    const finished = runSlice(work, pacer.remainingMs());
+    await afterSlice();
+    await pacer.pause();
+    if (finished) return;
   }
 }
 
@@ -147,6 +125,33 @@ function hasOnlyLatin1(password: string): boolean {
     if (password.charCodeAt(index) > 0xff) return false;
   }
   return true;
+}
+
+/** How much of the file is gathered before it is written out. */
+const WRITE_CHUNK = 1 << 16;
+
+/**
+ * Encrypts the database into the file at `path`, writing each slice's chunks as they fill, so
+ * neither the file nor a text of it is ever whole in memory. A failure part way leaves no file.
+ */
+async function writeBackupFileAsync(
+  path: string,
+  database: Uint8Array,
+  password: string,
+  onProgress: ProgressListener | undefined,
+): Promise<void> {
+  const encoder = new BackupEncoder(database, password, WRITE_CHUNK);
+  const writer = await files.openWriterAsync(path);
+  try {
+    await runSlicedAsync(encoder, async () => {
+      for (const chunk of encoder.takeChunks()) await writer.write(chunk);
+      onProgress?.(encoder.done / Math.max(encoder.total, 1));
+    });
+    await writer.close();
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
 }
 
 export interface ExportCard {
@@ -180,11 +185,8 @@ export async function createBackup(
   try {
     if (!(await databaseExistsAsync())) throw new Error('Active database not found.');
     card.setProgress?.(0);
-    // The encoder lets go of the database bytes as it finishes, before the file text is joined.
-    const encoder = new BackupEncoder(await snapshotDatabaseAsync(), password);
-    await runSlicedAsync(encoder, card.setProgress);
     const path = files.cacheDirectory + BACKUP_FILE_NAME;
-    await files.writeBytesAsync(path, encoder.bytes());
+    await writeBackupFileAsync(path, await snapshotDatabaseAsync(), password, card.setProgress);
     card.setProgress?.(null);
     card.setExporting(false);
     card.clearPassword();
@@ -205,10 +207,11 @@ export interface RestoreCard {
   setProgress?: ProgressListener;
 }
 
-// Where the restore's progress bar stands once the file is cleaned and once it is decrypted; the
-// rest is checking the database.
-const CLEAN_SHARE = 0.05;
+// Where the restore's progress bar stands once the file is decrypted; the rest is checking the
+// database.
 const DECRYPT_SHARE = 0.85;
+/** How much of the picked file is read at a time. */
+const READ_CHUNK = 1 << 16;
 
 function confirmOverwrite(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -239,15 +242,49 @@ function checkDecodedAsync(decoder: BackupDecoder): Promise<DatabaseConnection> 
   return openCheckedCopyAsync(decoder.result());
 }
 
-/** The picked file's bytes, cleaned; read as bytes, so no text of the file is made. */
-async function readPickedFileAsync(
+/** Runs the decoding, with its failures told as the restore tells them. */
+async function decodeAsync(
+  decoder: BackupDecoder,
+  afterSlice: () => unknown,
+  pacer: TurnPacer,
+): Promise<void> {
+  try {
+    await runSlicedAsync(decoder, afterSlice, pacer);
+  } catch (error) {
+    if (error instanceof NotBase64Error) throw new Error(INVALID_FORMAT_MESSAGE);
+    if (error instanceof HeaderMismatchError) throw new Error(DECRYPTION_FAILED_MESSAGE);
+    throw new DamagedDatabaseError(messageOf(error));
+  }
+}
+
+/**
+ * Reads the picked file a chunk at a time, cleaning and decoding each as it comes, so that only
+ * the database's bytes are ever whole in memory; no text of the file or of the database is made.
+ */
+async function decodePickedFileAsync(
   uri: string,
+  password: string,
   onProgress: ProgressListener | undefined,
-): Promise<Uint8Array> {
-  const cleaner = new BackupFileCleaner(await files.readBytesAsync(uri));
-  onProgress?.(0);
-  await runSlicedAsync(cleaner, onProgress, 0, CLEAN_SHARE);
-  return cleaner.result();
+): Promise<BackupDecoder> {
+  const reader = await files.openReaderAsync(uri);
+  try {
+    const decoder = new BackupDecoder(reader, password, SQLITE_HEADER_BASE64);
+    const cleaner = new BackupFileCleaner();
+    const pacer = new TurnPacer();
+    const report = () => onProgress?.((DECRYPT_SHARE * decoder.done) / Math.max(reader.size, 1));
+    onProgress?.(0);
+    let read = 0;
+    for (;;) {
+      const bytes = await reader.read(READ_CHUNK);
+      read += bytes.length;
+      const last = bytes.length === 0 || read >= reader.size;
+      decoder.push(cleaner.clean(bytes), last);
+      await decodeAsync(decoder, report, pacer);
+      if (last) return decoder;
+    }
+  } finally {
+    await reader.close();
+  }
 }
 
 /** Reads, decrypts and checks a picked backup; null when nothing was picked. */
@@ -257,20 +294,7 @@ async function readPickedBackup(
 ): Promise<CheckedReplacement | null> {
   const result = await picker.pickDocumentAsync();
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
-  // Only the decoder holds the file's bytes, and it lets go of them as it finishes, before the
-  // database is checked.
-  const decoder = new BackupDecoder(
-    await readPickedFileAsync(result.assets[0].uri, onProgress),
-    password,
-    SQLITE_HEADER_BASE64,
-  );
-  try {
-    await runSlicedAsync(decoder, onProgress, CLEAN_SHARE, DECRYPT_SHARE);
-  } catch (error) {
-    if (error instanceof NotBase64Error) throw new Error(INVALID_FORMAT_MESSAGE);
-    if (error instanceof HeaderMismatchError) throw new Error(DECRYPTION_FAILED_MESSAGE);
-    throw new DamagedDatabaseError(messageOf(error));
-  }
+  const decoder = await decodePickedFileAsync(result.assets[0].uri, password, onProgress);
   const copy = await checkDecodedAsync(decoder);
   onProgress?.(1);
   if (replacementWritesCopy()) return { checkedCopy: copy };

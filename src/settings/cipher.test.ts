@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import {
   BackupDecoder,
   BackupEncoder,
+  BackupFileCleaner,
   base64Decode,
   base64Encode,
   bytesToText,
@@ -170,6 +171,34 @@ describe('the backup texts built and opened in pieces', () => {
       length,
     );
 
+  /** The file written a chunk at a time, each slice's chunks taken as a writer takes them. */
+  function chunkedFile(database: Buffer, password: string, chunkBytes: number): string {
+    const encoder = new BackupEncoder(database, password, chunkBytes);
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const finished = runSlice(encoder, 0);
+      chunks.push(...encoder.takeChunks().map((chunk) => chunk.slice()));
+      if (finished) break;
+    }
+    expect(chunks.every((chunk) => chunk.length <= Math.max(chunkBytes, 1024))).toBe(true);
+    return Buffer.concat(chunks).toString('latin1');
+  }
+
+  /** The file's bytes pushed `pushSize` at a time, as a reader hands them over. */
+  function decodeInPieces(fileText: string, password: string, pushSize: number): Uint8Array {
+    const bytes = Buffer.from(fileText, 'latin1');
+    const decoder = new BackupDecoder({ size: bytes.length }, password, HEADER);
+    let start = 0;
+    do {
+      const end = start + pushSize;
+      decoder.push(bytes.subarray(start, end), end >= bytes.length);
+      finish(decoder);
+      start = end;
+    } while (start < bytes.length);
+    expect(decoder.finished).toBe(true);
+    return decoder.result();
+  }
+
   // Sizes on both sides of a piece (576 database bytes) and of a Base64 group.
   it.each([16, 17, 18, 575, 576, 577, 1151, 1152, 1153, 20000])(
     'gives the same file text and bytes back for a %i-byte database, in one go or in slices',
@@ -185,6 +214,15 @@ describe('the backup texts built and opened in pieces', () => {
       expect(Buffer.from(sliced.bytes()).toString('latin1')).toBe(expected);
       const opened = finish(new BackupDecoder(expected, ' pw ', HEADER)).result();
       expect(Buffer.from(opened).equals(database)).toBe(true);
+      // A chunk smaller than a piece still holds one; others end anywhere in the file.
+      for (const chunkBytes of [1, 1024, 1500, 65536]) {
+        expect(chunkedFile(database, ' pw ', chunkBytes)).toBe(expected);
+      }
+      // Pushes that end inside a group, right before the final "=", and past a whole piece.
+      for (const pushSize of [1, 3, expected.length - 1, 1027, 65536]) {
+        const pieces = decodeInPieces(expected, ' pw ', Math.max(pushSize, 1));
+        expect(Buffer.from(pieces).equals(database)).toBe(true);
+      }
     },
   );
 
@@ -207,6 +245,25 @@ describe('the backup texts built and opened in pieces', () => {
   ])('refuses %s', (_case, change, password, failure) => {
     const fileText = change(wholeFileText(withHeader(4000), 'pw'));
     expect(() => finish(new BackupDecoder(fileText, password, HEADER))).toThrow(failure);
+    for (const pushSize of [5, 1100]) {
+      expect(() => decodeInPieces(fileText, password, pushSize)).toThrow(failure);
+    }
+  });
+
+  it('reads a file whose final "=" come before its end is known as the whole file reads', () => {
+    // No export makes this length, but another writer's file may: 1,024 characters ending "==".
+    const text = Buffer.from(HEADER + 'A'.repeat(766 - HEADER.length), 'latin1');
+    const fileText = Buffer.from(encryptDecrypt(text.toString('latin1'), 'pw'), 'latin1').toString(
+      'base64',
+    );
+    expect([fileText.length, fileText.endsWith('==')]).toEqual([1024, true]);
+    const whole = finish(new BackupDecoder(fileText, 'pw', HEADER)).result();
+    // The reader may learn of the end only from an empty read after it.
+    const decoder = new BackupDecoder({ size: fileText.length }, 'pw', HEADER);
+    decoder.push(Buffer.from(fileText, 'latin1'), false);
+    finish(decoder);
+    decoder.push(new Uint8Array(0), true);
+    expect(Buffer.from(finish(decoder).result()).equals(whole)).toBe(true);
   });
 
   it('refuses a database text that does not decode after a right header', () => {
@@ -216,5 +273,29 @@ describe('the backup texts built and opened in pieces', () => {
     );
     const decoder = new BackupDecoder(fileText, 'pw', HEADER);
     expect(() => finish(decoder)).toThrow(/Not a Base64 character/);
+  });
+});
+
+describe('the cleaning of a picked file', () => {
+  // The file's bytes against its UTF-8 text with the mark and white space taken out.
+  it.each([
+    ['nothing to drop', 'QUJD'],
+    ['an empty file', ''],
+    ['only a mark', '\ufeff'],
+    ['a mark, spaces and line breaks of every kind', '\ufeffQU\tJ\nD\v\f\r RA== \r\n'],
+    ['a mark inside and a no-break space, which stay', 'QU\ufeffJD\u00a0'],
+    ['long lines across many pieces', 'QUJD'.repeat(60000).replace(/.{76}/g, (l) => l + '\r\n')],
+  ])('drops exactly what the text would lose with %s', (_case, text) => {
+    const expected = text.replace(/^\ufeff/, '').replace(/[\t\n\v\f\r ]+/g, '');
+    // Read in pieces of a few bytes and of a whole chunk: the mark only counts at the start.
+    for (const pieceSize of [3, 7, 65536]) {
+      const bytes = Buffer.from(text, 'utf8');
+      const cleaner = new BackupFileCleaner();
+      const kept: Buffer[] = [];
+      for (let start = 0; start < bytes.length; start += pieceSize) {
+        kept.push(Buffer.from(cleaner.clean(bytes.subarray(start, start + pieceSize))));
+      }
+      expect(Buffer.concat(kept).toString('utf8')).toBe(expected);
+    }
   });
 });

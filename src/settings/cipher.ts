@@ -427,8 +427,9 @@ const base64Length = (length: number) => Math.ceil(length / 3) * 4;
 
 /**
  * Builds a backup file from database bytes: each piece is Base64-encoded and keyed in a small
- * buffer kept for the whole run, then encoded again straight into the file's character codes,
- * sized in advance. The file is written as those bytes, so no text of it is made on the way.
+ * buffer kept for the whole run, then encoded again straight into the file's character codes.
+ * Those land in chunks of `chunkBytes`, which the caller takes as they fill and writes out, so
+ * the whole file need never be in memory; without it the file is one chunk, sized in advance.
  */
 export class BackupEncoder implements SlicedWork {
   readonly total: number;
@@ -436,14 +437,19 @@ export class BackupEncoder implements SlicedWork {
   private database: Uint8Array | null;
   private readonly keystream: Keystream;
   private readonly text = new Uint8Array(PIECE_TEXT);
-  private readonly file: Uint8Array;
-  private fileLength = 0;
+  private readonly chunkBytes: number;
+  private chunk: Uint8Array;
+  private chunkLength = 0;
+  private filled: Uint8Array[] = [];
 
-  constructor(database: Uint8Array, password: string) {
+  constructor(database: Uint8Array, password: string, chunkBytes?: number) {
     this.database = database;
     this.total = database.length;
     this.keystream = new Keystream(password);
-    this.file = new Uint8Array(base64Length(base64Length(database.length)));
+    const fileLength = base64Length(base64Length(database.length));
+    // A chunk holds at least one piece, so no piece's characters are ever split.
+    this.chunkBytes = Math.min(fileLength, Math.max(chunkBytes ?? fileLength, PIECE_FILE));
+    this.chunk = new Uint8Array(this.chunkBytes);
   }
 
   step(): boolean {
@@ -452,39 +458,74 @@ export class BackupEncoder implements SlicedWork {
     const end = Math.min(this.done + PIECE_BYTES, database.length);
     const length = encodeBase64Into(database, this.done, end, this.text, 0);
     this.keystream.xor(this.text, 0, length);
-    this.fileLength += encodeBase64Into(this.text, 0, length, this.file, this.fileLength);
+    if (this.chunkLength + base64Length(length) > this.chunk.length) {
+      this.filled.push(this.chunk.subarray(0, this.chunkLength));
+      this.chunk = new Uint8Array(this.chunkBytes);
+      this.chunkLength = 0;
+    }
+    this.chunkLength += encodeBase64Into(this.text, 0, length, this.chunk, this.chunkLength);
     this.done = end;
     if (end < database.length) return false;
     this.database = null;
+    this.filled.push(this.chunk.subarray(0, this.chunkLength));
     return true;
   }
 
-  /** The file's bytes: its text's character codes, all Base64 and so the same as UTF-8. */
+  /** The file's bytes made since the last call, in order; the encoder keeps none of them. */
+  takeChunks(): Uint8Array[] {
+    const chunks = this.filled;
+    this.filled = [];
+    return chunks;
+  }
+
+  /**
+   * The file's bytes not yet taken: its text's character codes, all Base64 and so the same as
+   * UTF-8. Without chunks and once finished, the whole file.
+   */
   bytes(): Uint8Array {
-    return this.file;
+    const chunks = this.filled;
+    if (chunks.length === 1) return chunks[0];
+    const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return bytes;
   }
 
   /** The file text. */
   result(): string {
-    return asciiText(this.file);
+    return asciiText(this.bytes());
   }
 }
 
 export class NotBase64Error extends Error {}
 export class HeaderMismatchError extends Error {}
 
+// A file ends with at most two "=", so while more may come that many characters wait.
+const HELD_BACK = 2;
+
+/** The largest database a file text of `length` characters could hold. */
+const largestDatabase = (length: number) =>
+  Math.floor((Math.floor(length / 4) * 3 + 2) / 4) * 3 + 2;
+
 /**
- * Opens a backup file piece by piece, given as its text or as its bytes (the text's character
- * codes): Base64-decodes it, removes the keystream and decodes the database text into bytes. The first characters of the database text must be `header`
- * (checked as soon as they are known, before anything else of them is trusted). Throws
- * NotBase64Error for a file text outside the alphabet, HeaderMismatchError for a wrong header and
- * plain Error for a database text that does not decode.
+ * Opens a backup file piece by piece: Base64-decodes it, removes the keystream and decodes the
+ * database text into bytes. The file comes whole, as its text or its bytes (the text's character
+ * codes), or in pieces of its bytes through `push`. The first characters of the database text
+ * must be `header` (checked as soon as they are known, before anything else of them is trusted). Throws NotBase64Error for a file text outside the alphabet, HeaderMismatchError
+ * for a wrong header and plain Error for a database text that does not decode.
  */
 export class BackupDecoder implements SlicedWork {
   readonly total: number;
   done = 0;
-  private file: ((index: number) => number) | null;
-  private readonly end: number;
+  private input: string | Uint8Array | null;
+  // The next piece starts at `start` in the input; `length` characters of it have arrived.
+  private start = 0;
+  private length: number;
+  private end = 0;
+  private ended: boolean;
   private readonly keystream: Keystream;
   private readonly header: Uint8Array;
   private headerChecked = false;
@@ -495,35 +536,90 @@ export class BackupDecoder implements SlicedWork {
   private database: Uint8Array | null;
   private databaseLength = 0;
 
-  constructor(file: string | Uint8Array, password: string, header: string) {
-    const read =
-      typeof file === 'string'
-        ? (index: number) => file.charCodeAt(index)
-        : (index: number) => file[index];
-    this.file = read;
-    let end = file.length;
-    while (end > 0 && read(end - 1) === PAD) end -= 1;
-    this.end = end;
-    this.total = end;
+  /**
+   * `file` is the whole file, as its text or its bytes, or `{ size }` for a file of that many
+   * bytes that arrives through `push`; the database buffer is sized for the whole file at once.
+   */
+  constructor(
+    file: string | Uint8Array | { readonly size: number },
+    password: string,
+    header: string,
+  ) {
+    const whole = typeof file === 'string' || ArrayBuffer.isView(file);
+    this.input = whole ? file : new Uint8Array(0);
+    this.length = whole ? file.length : 0;
+    this.ended = whole;
+    this.findEnd();
+    this.total = whole ? this.end : file.size;
     this.keystream = new Keystream(password);
     this.header = textToCodes(header) ?? new Uint8Array(0);
-    // The largest database the text could hold; trimmed once the last piece is known.
-    this.database = new Uint8Array(Math.floor((Math.floor(end / 4) * 3 + 2) / 4) * 3 + 2);
+    // Trimmed once the last piece is known.
+    this.database = new Uint8Array(largestDatabase(this.total));
   }
 
+  /** The next bytes of the file, `last` with its final piece; then `step` until it is true. */
+  push(bytes: Uint8Array, last: boolean): void {
+    const input = this.input;
+    if (this.ended || typeof input === 'string' || input === null) {
+      throw new Error('The file has ended.');
+    }
+    const left = this.length - this.start;
+    let staging = input;
+    if (left + bytes.length <= input.length) {
+      staging.copyWithin(0, this.start, this.length);
+    } else {
+      // Room for what is left over as well, so pushes of the same size fit from now on.
+      staging = new Uint8Array(left + bytes.length + PIECE_FILE + HELD_BACK);
+      staging.set(input.subarray(this.start, this.length), 0);
+    }
+    staging.set(bytes, left);
+    this.input = staging;
+    this.start = 0;
+    this.length = left + bytes.length;
+    this.ended = last;
+    this.findEnd();
+  }
+
+  /** True once the last piece is decoded. */
+  get finished(): boolean {
+    return this.input === null;
+  }
+
+  private findEnd(): void {
+    const input = this.input;
+    if (input === null) return;
+    let end = this.length;
+    if (this.ended) {
+      const read =
+        typeof input === 'string' ? (i: number) => input.charCodeAt(i) : (i: number) => input[i];
+      while (end > this.start && read(end - 1) === PAD) end -= 1;
+    } else {
+      end = Math.max(this.start, end - HELD_BACK);
+    }
+    this.end = end;
+  }
+
+  /** Decodes one piece; true once the file is decoded, or until more of it is pushed. */
   step(): boolean {
-    const file = this.file;
+    const input = this.input;
     const database = this.database;
-    if (file === null || database === null) return true;
-    const end = Math.min(this.done + PIECE_FILE, this.end);
-    const last = end === this.end;
+    if (input === null || database === null) return true;
+    // Until the file has ended only whole pieces are decoded, so the groups stay aligned.
+    if (!this.ended && this.end - this.start < PIECE_FILE) return true;
+    const read =
+      typeof input === 'string'
+        ? (index: number) => input.charCodeAt(index)
+        : (index: number) => input[index];
+    const from = this.start;
+    const end = Math.min(from + PIECE_FILE, this.end);
+    const last = this.ended && end === this.end;
     if (this.mismatched) {
       // After a wrong header the rest is only checked to be Base64, which is reported first.
-      checkBase64(file, this.done, end);
+      checkBase64(read, from, end);
     } else {
       let length: number;
       try {
-        length = decodeBase64Into(file, this.done, end, this.text, this.pendingLength);
+        length = decodeBase64Into(read, from, end, this.text, this.pendingLength);
       } catch (error) {
         throw new NotBase64Error(error instanceof Error ? error.message : String(error));
       }
@@ -531,10 +627,11 @@ export class BackupDecoder implements SlicedWork {
       this.checkHeader(this.pendingLength + length, last);
       if (!this.mismatched) this.decodeText(database, this.pendingLength + length, last);
     }
-    this.done = end;
+    this.start = end;
+    this.done += end - from;
     if (!last) return false;
     if (this.mismatched) throw new HeaderMismatchError('Wrong header.');
-    this.file = null;
+    this.input = null;
     this.database = database.subarray(0, this.databaseLength);
     return true;
   }
@@ -570,6 +667,7 @@ export class BackupDecoder implements SlicedWork {
   /** The database bytes. */
   result(): Uint8Array {
     if (this.database === null) throw new Error('The database bytes were handed on.');
+    if (!this.finished) throw new Error('The file is not decoded yet.');
     return this.database;
   }
 
@@ -578,6 +676,35 @@ export class BackupDecoder implements SlicedWork {
     const database = this.result();
     this.database = null;
     return database;
+  }
+}
+
+const isSpaceOrBreak = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 0x0d);
+
+/**
+ * The backup in a picked file's bytes as mail clients and editors may leave it: a leading UTF-8
+ * byte-order mark, and spaces and line breaks anywhere (a final newline, CRLF, wrapping at 76
+ * columns), are no part of the Base64 and are dropped, in place, from each piece as it is read.
+ * Any other stray byte stays for the decoding to refuse.
+ */
+export class BackupFileCleaner {
+  private first = true;
+
+  /** The piece without them: the start of the same array. The first piece holds the mark whole. */
+  clean(bytes: Uint8Array): Uint8Array {
+    let from = 0;
+    if (this.first && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) from = 3;
+    this.first = false;
+    let length = 0;
+    for (let index = from; index < bytes.length; index += 1) {
+      const byte = bytes[index];
+      // Every Base64 character lies above the space, so most bytes take one comparison.
+      if (byte > 0x20 || !isSpaceOrBreak(byte)) {
+        bytes[length] = byte;
+        length += 1;
+      }
+    }
+    return bytes.subarray(0, length);
   }
 }
 

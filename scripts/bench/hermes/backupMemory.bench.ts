@@ -97,7 +97,8 @@ test('peak memory of the backup flows', async () => {
   sampleAround(databaseFile, 'openCheckedCopyAsync');
   sampleAround(databaseFile, 'replaceDatabaseAsync');
   sampleAround(files, 'writeBytesAsync');
-  sampleAround(files, 'readBytesAsync');
+  sampleAround(files, 'openWriterAsync');
+  sampleAround(files, 'openReaderAsync');
   process.stdout.write('\n');
   await openTenYearDiary();
   await benchDiary('ten-year diary');

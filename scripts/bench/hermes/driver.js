@@ -27,13 +27,49 @@
 
   // Runs sliced work as the app does, without the turns in between; notes the longest slice.
   var longest = 0;
-  function sliced(work) {
+  function sliced(work, afterSlice) {
     for (;;) {
       var start = Date.now();
       var finished = cipher.runSlice(work, SLICE_MS);
+      if (afterSlice) afterSlice();
       var took = Date.now() - start;
       if (took > longest) longest = took;
       if (finished) return work;
+    }
+  }
+
+  // The app's file calls move this much at a time.
+  var CHUNK = 65536;
+
+  function joined(chunks) {
+    var length = 0;
+    for (var c = 0; c < chunks.length; c++) length += chunks[c].length;
+    var bytes = new Uint8Array(length);
+    for (var k = 0, offset = 0; k < chunks.length; offset += chunks[k].length, k++) {
+      bytes.set(chunks[k], offset);
+    }
+    return bytes;
+  }
+
+  // The export as the app writes it: each slice's chunks taken, as the file writer takes them.
+  function exportInChunks(database) {
+    var encoder = new cipher.BackupEncoder(database, PASSWORD, CHUNK);
+    var chunks = [];
+    sliced(encoder, function () {
+      chunks.push.apply(chunks, encoder.takeChunks());
+    });
+    return chunks;
+  }
+
+  // The restore as the app reads it: the file's bytes a chunk at a time, cleaned and pushed.
+  function restoreInPieces(fileBytes) {
+    var decoder = new cipher.BackupDecoder({ size: fileBytes.length }, PASSWORD, HEADER);
+    var cleaner = new cipher.BackupFileCleaner();
+    for (var start = 0; ; start += CHUNK) {
+      var end = Math.min(start + CHUNK, fileBytes.length);
+      decoder.push(cleaner.clean(fileBytes.slice(start, end)), end === fileBytes.length);
+      sliced(decoder);
+      if (end === fileBytes.length) return decoder.result();
     }
   }
 
@@ -72,21 +108,21 @@
       return cipher.bytesToText(keyed);
     }).ms;
 
-    // The export ends in the file's bytes, which are written as they are; the restore starts
-    // from the file's text, as the file layer reads it, and ends in the database bytes.
+    // The export ends in the file's chunks, which are written as they are; the restore starts
+    // from the file's bytes, as the file layer reads them, and ends in the database bytes.
     longest = 0;
     var exported = median(function () {
-      return sliced(new cipher.BackupEncoder(database, PASSWORD)).bytes();
+      return exportInChunks(database);
     });
     out.exportLongestSliceMs = longest;
     out.exportMs = exported.ms;
-    out.fileLength = exported.value.length;
-    out.sameAsWhole = sameBytes(exported.value, cipher.encodeBase64Bytes(keyed));
-    var fileText = cipher.asciiText(exported.value);
+    var fileBytes = joined(exported.value);
+    out.fileLength = fileBytes.length;
+    out.sameAsWhole = sameBytes(fileBytes, cipher.encodeBase64Bytes(keyed));
 
     longest = 0;
     var restored = median(function () {
-      return sliced(new cipher.BackupDecoder(fileText, PASSWORD, HEADER)).result();
+      return restoreInPieces(fileBytes);
     });
     out.restoreLongestSliceMs = longest;
     out.restoreMs = restored.ms;
@@ -103,12 +139,12 @@
     };
     try {
       var fixedFile = median(function () {
-        return sliced(new cipher.BackupEncoder(database, PASSWORD)).bytes();
+        return exportInChunks(database);
       });
       out.exportAroundMs = fixedFile.ms;
-      var fixedText = cipher.asciiText(fixedFile.value);
+      var fixedBytes = joined(fixedFile.value);
       out.restoreAroundMs = median(function () {
-        return sliced(new cipher.BackupDecoder(fixedText, PASSWORD, HEADER)).result();
+        return restoreInPieces(fixedBytes);
       }).ms;
     } finally {
       cipher.Keystream.prototype.xor = realXor;
