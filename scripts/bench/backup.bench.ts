@@ -14,7 +14,7 @@ import {
 } from '@/settings/backup';
 import { decodeBase64Bytes } from '@/settings/cipher';
 import { seedMockData } from '@/settings/seedMockData';
-import { closeDatabase, db, reopenDatabase } from '@/store/db';
+import { closeDatabase, DATABASE_NAME, db, reopenDatabase } from '@/store/db';
 import { initDatabase } from '@/store/schema';
 
 import { medianMs, medianMsAsync, pairedMedians, recordMiss, report } from './measure';
@@ -85,7 +85,8 @@ const card = { setExporting: () => undefined, clearPassword: () => undefined };
 async function peakMemory(name: string) {
   files.state.root = sqliteDriver.databaseDirectory;
   alertsFake.reset();
-  const sizeMb = (await db.serializeAsync()).length / MIB;
+  // The file's size, not its bytes: reading them here would leave a copy behind for the export.
+  const sizeMb = fs.statSync(sqliteDriver.filePath(DATABASE_NAME)).size / MIB;
   const exportPeak = await peakGrowthMb(() => createBackup(PASSWORD, card));
   picker.choose(files.cacheDirectory + BACKUP_FILE_NAME);
   const restorePeak = await peakGrowthMb(async () => {

@@ -61,11 +61,15 @@ function openReader(target: string): FileReader {
   const descriptor = fs.openSync(target, 'r');
   const size = fs.fstatSync(descriptor).size;
   let position = 0;
+  // One buffer for every read, as the contract allows.
+  let buffer = new Uint8Array(0);
   return {
     size,
     read: async (length) => {
       check('reader.read', target);
-      const bytes = new Uint8Array(Math.max(0, Math.min(length, size - position)));
+      const wanted = Math.max(0, Math.min(length, size - position));
+      if (buffer.length < wanted) buffer = new Uint8Array(wanted);
+      const bytes = buffer.subarray(0, wanted);
       let read = 0;
       while (read < bytes.length) {
         const count = fs.readSync(descriptor, bytes, read, bytes.length - read, position + read);

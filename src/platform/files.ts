@@ -15,7 +15,10 @@ export interface FileWriter {
 export interface FileReader {
   /** The file's length in bytes. */
   readonly size: number;
-  /** The next bytes, at most `length` of them; empty once the end is reached. */
+  /**
+   * The next bytes, at most `length` of them; empty once the end is reached. The array may be
+   * the reader's own, filled again by the next read.
+   */
   read(length: number): Promise<Uint8Array>;
   close(): Promise<void>;
 }

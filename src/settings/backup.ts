@@ -144,7 +144,10 @@ async function writeBackupFileAsync(
   const writer = await files.openWriterAsync(path);
   try {
     await runSlicedAsync(encoder, async () => {
-      for (const chunk of encoder.takeChunks()) await writer.write(chunk);
+      for (const chunk of encoder.takeChunks()) {
+        await writer.write(chunk);
+        encoder.reuse(chunk);
+      }
       onProgress?.(encoder.done / Math.max(encoder.total, 1));
     });
     await writer.close();

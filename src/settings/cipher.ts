@@ -441,6 +441,7 @@ export class BackupEncoder implements SlicedWork {
   private chunk: Uint8Array;
   private chunkLength = 0;
   private filled: Uint8Array[] = [];
+  private spare: Uint8Array[] = [];
 
   constructor(database: Uint8Array, password: string, chunkBytes?: number) {
     this.database = database;
@@ -460,7 +461,7 @@ export class BackupEncoder implements SlicedWork {
     this.keystream.xor(this.text, 0, length);
     if (this.chunkLength + base64Length(length) > this.chunk.length) {
       this.filled.push(this.chunk.subarray(0, this.chunkLength));
-      this.chunk = new Uint8Array(this.chunkBytes);
+      this.chunk = this.spare.pop() ?? new Uint8Array(this.chunkBytes);
       this.chunkLength = 0;
     }
     this.chunkLength += encodeBase64Into(this.text, 0, length, this.chunk, this.chunkLength);
@@ -476,6 +477,13 @@ export class BackupEncoder implements SlicedWork {
     const chunks = this.filled;
     this.filled = [];
     return chunks;
+  }
+
+  /** Hands back a chunk once it is written, to be filled again in place of a new one. */
+  reuse(chunk: Uint8Array): void {
+    if (chunk.byteOffset === 0 && chunk.buffer.byteLength === this.chunkBytes) {
+      this.spare.push(new Uint8Array(chunk.buffer, 0, this.chunkBytes));
+    }
   }
 
   /**

@@ -74,9 +74,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// The page cache of a copy in memory: its pages are in memory already, and a cache of the
-// driver's default size (16 MB under some builds) would hold most of a large diary a second time.
-const IMAGE_CACHE_KIB = 1024;
+// The page cache of a copy in memory: its pages are in memory already, and reading them again
+// is a copy in memory, so a small cache is enough. The driver's default (16 MB under some builds)
+// would hold most of a large diary a second time, and the compaction's own copy takes the same
+// size of cache again.
+const IMAGE_CACHE_KIB = 256;
 
 /**
  * Opens the bytes of a database file in memory. The driver copies them; `bytes` are changed
