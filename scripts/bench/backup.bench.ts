@@ -23,7 +23,11 @@ import { growDiaryTo, openTenYearDiary } from './tenYearDiary';
 // The backup's own cipher against the same file built with node:crypto and Buffer, on the
 // ten-year diary and on one grown to about 20 MiB; then the whole flows and their peak memory.
 const PASSWORD = 'bench password';
-const TARGET = 3;
+const jitless = process.execArgv.includes('--jitless');
+// Under --jitless the reference's digest is still native code, so the ratio sets an interpreter
+// against C; it is printed as a view, and the Hermes benchmark holds the floor for that engine.
+const TARGET = jitless ? null : 3;
+const NO_TARGET = 'no target under --jitless: the reference hashes in native code';
 const MIB = 1024 * 1024;
 
 function referenceXor(text: Buffer, password: string) {
@@ -73,8 +77,16 @@ function resetPeak(): boolean {
   }
 }
 
-/** The peak resident memory that `run` adds, in MiB. */
+const collect = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * The peak resident memory that `run` adds, in MiB. The garbage that building the diary left is
+ * collected first (with --expose-gc, as `npm run bench` runs), so that its collection does not
+ * fall inside the flow and count as the flow's.
+ */
 async function peakGrowthMb(run: () => Promise<unknown>): Promise<number> {
+  collect?.();
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const before = resetPeak() ? process.memoryUsage().rss / 1024 : process.resourceUsage().maxRSS;
   await run();
   return (process.resourceUsage().maxRSS - before) / 1024;
@@ -128,6 +140,7 @@ async function benchDiary(name: string) {
       { rounds },
     ),
     TARGET,
+    NO_TARGET,
   );
   const restored = decodeBase64Bytes(openBackupText(subjectText, PASSWORD));
   if (!Buffer.from(restored).equals(referenceRestore(subjectText, PASSWORD))) {
@@ -141,6 +154,7 @@ async function benchDiary(name: string) {
       { rounds },
     ),
     TARGET,
+    NO_TARGET,
   );
   const exportFlow = await medianMsAsync(() => createBackup(PASSWORD, card), rounds);
   process.stdout.write(
@@ -153,8 +167,7 @@ beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const engine = () =>
-  `node ${process.version}${process.execArgv.includes('--jitless') ? ' --jitless' : ''}`;
+const engine = () => `node ${process.version}${jitless ? ' --jitless' : ''}`;
 
 // Peak memory first, before the timing runs raise the process's high-water mark.
 test('backup peak memory', async () => {

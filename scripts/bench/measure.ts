@@ -98,13 +98,23 @@ export function recordMiss(text: string) {
   misses.push(text);
 }
 
-/** Prints the figure and its ratio; a ratio over `target` is remembered as a miss. */
-export function report(name: string, subjectMs: number, referenceMs: number, target: number) {
+/**
+ * Prints the figure and its ratio; a ratio over `target` is remembered as a miss. A null target
+ * prints the ratio as a view only, with `why` in its place.
+ */
+export function report(
+  name: string,
+  subjectMs: number,
+  referenceMs: number,
+  target: number | null,
+  why = 'no target',
+) {
   const ratio = subjectMs / referenceMs;
-  const met = ratio <= target;
+  const met = target === null || ratio <= target;
   if (!met) misses.push(`${name}: ratio ${ratio.toFixed(2)} over ${target}`);
+  const verdict = target === null ? why : `target ≤ ${target}: ${met ? 'met' : 'MISSED'}`;
   process.stdout.write(
-    `${name}: ${formatMs(subjectMs)} against ${formatMs(referenceMs)}, ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${met ? 'met' : 'MISSED'})\n`,
+    `${name}: ${formatMs(subjectMs)} against ${formatMs(referenceMs)}, ratio ${ratio.toFixed(2)} (${verdict})\n`,
   );
 }
 

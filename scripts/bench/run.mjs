@@ -7,7 +7,14 @@ const root = path.resolve(import.meta.dirname, '..', '..');
 const steps = [
   [
     'benchmarks',
-    [path.join(root, 'node_modules/jest/bin/jest.js'), '-c', 'jest.bench.config.js', '--runInBand'],
+    // --expose-gc lets the memory benchmarks start each flow from a collected heap.
+    [
+      '--expose-gc',
+      path.join(root, 'node_modules/jest/bin/jest.js'),
+      '-c',
+      'jest.bench.config.js',
+      '--runInBand',
+    ],
   ],
   ['web entry bundle', [path.join(root, 'scripts/bench/bundle-size.mjs')]],
 ];

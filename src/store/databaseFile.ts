@@ -78,7 +78,7 @@ function messageOf(error: unknown): string {
 // is a copy in memory, so a small cache is enough. The driver's default (16 MB under some builds)
 // would hold most of a large diary a second time, and the compaction's own copy takes the same
 // size of cache again.
-const IMAGE_CACHE_KIB = 256;
+const IMAGE_CACHE_KIB = 64;
 
 /**
  * Opens the bytes of a database file in memory. The driver copies them; `bytes` are changed
