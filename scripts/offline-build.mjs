@@ -46,31 +46,13 @@ export function findSqliteWorker(root) {
   return null;
 }
 
-// V8 compiles each of SQLite's wasm functions only when it is first called, and the start-up's
-// statements, its VACUUM above all, call a great many of them while the page waits. The same
-// kinds of statement run first on a throwaway database in memory, while the page is still
-// evaluating its bundle, so that much of the compiling is done by then. It touches no file, and
-// it stays small: whatever it compiles beyond what the start-up needs, the page waits for too.
-export const WARM_UP_SQL = [
-  'PRAGMA foreign_keys = ON;',
-  'PRAGMA user_version = 1;',
-  'CREATE TABLE day (id INTEGER PRIMARY KEY AUTOINCREMENT, day TEXT UNIQUE NOT NULL, level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 5));',
-  'CREATE TABLE mark (id INTEGER PRIMARY KEY AUTOINCREMENT, day_id INTEGER NOT NULL REFERENCES day (id) ON DELETE CASCADE, name TEXT NOT NULL);',
-  'CREATE INDEX idx_mark_day ON mark (day_id);',
-  "CREATE TRIGGER day_mark AFTER INSERT ON day BEGIN INSERT INTO mark (day_id, name) VALUES (NEW.id, 'new'); END;",
-  "INSERT INTO day (day, level) VALUES ('2024-01-01', 1), ('2024-01-02', 2), ('2024-01-03', 3);",
-  "SELECT level FROM day WHERE day = '2024-01-02';",
-  'VACUUM;',
-].join('\n');
-
 /**
  * What the early worker runs, from a blob, around SQLite's own script: as the bundle's loader
  * does, it resolves the worker's relative addresses against the script's (a blob has none of its
  * own). It also starts the wasm download at once, beside the page's, hands that response to
- * SQLite's first fetch of the wasm, starts SQLite and runs `warmUp` on a database in memory.
- * Runs in the worker: plain JavaScript.
+ * SQLite's first fetch of the wasm, and starts SQLite. Runs in the worker: plain JavaScript.
  */
-function workerLoader(script, wasm, warmUp) {
+function workerLoader(script, wasm) {
   const load = self.importScripts;
   const get = self.fetch;
   const absolute = (input) => new URL(input, script).href;
@@ -90,22 +72,14 @@ function workerLoader(script, wasm, warmUp) {
   // SQLite starts (wasm, file system) on the first message it gets. One that needs nothing but
   // that start, naming no database, sets it going now, while the page is still loading; its
   // answer, an error for a number that no call of the page has, is dropped by the page. The
-  // page's messages wait until it is answered: the start must not run twice at once. The
-  // warm-up's calls go next, under numbers of their own that the page drops as well.
+  // page's messages wait until it is answered: the start must not run twice at once.
   const handle = self.onmessage;
   if (typeof handle !== 'function') return;
   const waiting = [];
   self.onmessage = (event) => waiting.push(event);
-  const call = (type, id, data) => () =>
-    handle.call(self, { data: { type, id, data, isSync: false } });
-  const scratch = { nativeDatabaseId: -2 };
-  const options = { useNewConnection: true };
+  const start = { type: 'isInTransaction', id: -1, data: { nativeDatabaseId: -1 }, isSync: false };
   Promise.resolve()
-    .then(call('isInTransaction', -1, { nativeDatabaseId: -1 }))
-    .then(call('open', -2, { ...scratch, databasePath: ':memory:', options }))
-    .then(call('exec', -3, { ...scratch, source: warmUp }))
-    .catch(() => undefined)
-    .then(call('close', -4, scratch))
+    .then(() => handle.call(self, { data: start }))
     .catch(() => undefined)
     .then(() => {
       self.onmessage = handle;
@@ -124,7 +98,7 @@ function earlyWorkerScript({ script, wasm }) {
   return (
     '<script>try{if(globalThis.crossOriginIsolated){' +
     `const s=${absolute(script)},w=${absolute(wasm)};` +
-    `const b=URL.createObjectURL(new Blob(['('+${JSON.stringify(workerLoader.toString())}+')('+JSON.stringify(s)+','+JSON.stringify(w)+','+${JSON.stringify(JSON.stringify(WARM_UP_SQL))}+')'],{type:'text/javascript'}));` +
+    `const b=URL.createObjectURL(new Blob(['('+${JSON.stringify(workerLoader.toString())}+')('+JSON.stringify(s)+','+JSON.stringify(w)+')'],{type:'text/javascript'}));` +
     `globalThis.${EARLY_WORKER_MARK}={url:s,worker:new Worker(b)};` +
     'URL.revokeObjectURL(b)}}catch(e){}</script>'
   );

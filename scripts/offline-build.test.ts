@@ -4,8 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import Database from 'better-sqlite3';
-
 // The early start of SQLite's worker that the build writes into its pages, run on a small build.
 const WORKER = '/_expo/static/js/web/worker-0123456789abcdef0123456789abcdef.js';
 const WASM = '/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.0123456789abcdef.wasm';
@@ -165,46 +163,12 @@ describe('the early start of SQLite’s worker', () => {
     expect(worker.handled).toHaveLength(1);
     worker.answerFirst();
     await settle();
-    // Then the warm-up, on a database in memory under numbers the page never uses, and only
-    // then the page's own messages, in their order.
-    const scratch = { nativeDatabaseId: -2 };
-    const warmUp = expect.stringContaining('VACUUM');
     expect(worker.handled.slice(1)).toEqual([
-      {
-        type: 'open',
-        id: -2,
-        data: { ...scratch, databasePath: ':memory:', options: { useNewConnection: true } },
-        isSync: false,
-      },
-      { type: 'exec', id: -3, data: { ...scratch, source: warmUp }, isSync: false },
-      { type: 'close', id: -4, data: scratch, isSync: false },
       { id: 0, type: 'open' },
       { id: 1, type: 'exec' },
     ]);
     worker.post({ id: 2, type: 'close' });
-    expect(worker.handled).toHaveLength(7);
-  });
-
-  it('warms SQLite up with statements SQLite runs as they stand', async () => {
-    write(WORKER, `/* wa-sqlite */ module.exports = ${JSON.stringify(WASM)};`);
-    startWorkerEarly();
-    const page = pageScriptOf(fs.readFileSync(path.join(root, 'index.html'), 'utf8'))!;
-    const worker = runLoader(runPageScript(page, true).blobs[0]);
-    await settle();
-    worker.answerFirst();
-    await settle();
-    const [warmUp] = worker.handled.flatMap((message) => {
-      const { type, data } = message as { type: string; data: { source?: string } };
-      return type === 'exec' && data.source !== undefined ? [data.source] : [];
-    });
-    // The worker drops the warm-up's answers, so a statement that failed would go unnoticed.
-    const scratch = new Database(':memory:');
-    try {
-      expect(() => scratch.exec(warmUp)).not.toThrow();
-      expect(scratch.prepare('SELECT COUNT(*) AS marks FROM mark').get()).toEqual({ marks: 3 });
-    } finally {
-      scratch.close();
-    }
+    expect(worker.handled).toHaveLength(4);
   });
 
   it('starts nothing in a page that is not cross-origin isolated', () => {

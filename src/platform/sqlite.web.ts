@@ -8,9 +8,8 @@ import type { SQLiteDriver } from './sqlite';
 //
 // Before it answers anything the worker loads its script, fetches and compiles SQLite's wasm and
 // takes the file system's handles, and a new worker cannot even start while the main thread is
-// busy with the app's script. So the page itself starts the worker, and SQLite in it, and warms
-// SQLite's code up on a throwaway database, before the bundle has loaded
-// (scripts/offline-build.mjs), and expo-sqlite is handed that worker. The
+// busy with the app's script. So the page itself starts the worker, and SQLite in it, before the
+// bundle has loaded (scripts/offline-build.mjs), and expo-sqlite is handed that worker. The
 // bundle runs this module ahead of the app's own (metro.config.js), so that where the page has
 // started no worker, SQLite's start in a new one overlaps the evaluation of the rest of the
 // script.
