@@ -62,22 +62,39 @@ async function afterStart<T>(call: () => Promise<T>): Promise<T> {
   return call();
 }
 
+// Here every read, write and flush of a file is a call into the origin's storage, and the
+// start-up's VACUUM rewrites the whole file, so these settings cut the number of calls; a phone
+// keeps SQLite's defaults (and a phone's VACUUM keeps its temporary copy in a file, sparing its
+// memory).
+// - VACUUM builds its new copy in a temporary database first: that copy is kept in memory.
+// - Pages of 16 KiB: a quarter of the calls for the same bytes. An existing file takes the new
+//   size at its next VACUUM.
+// - The rollback journal stays in place between transactions and its header is zeroed at the
+//   commit, instead of the journal being made and removed each time (in this storage each of
+//   those is a header write and a flush, and the journal's file then grows again from nothing).
+//   The zeroed header is flushed before the commit returns, as the removal was, and a journal
+//   left by a crash still rolls the file back at the next open; synchronous stays at FULL.
+export const BROWSER_PRAGMAS =
+  'PRAGMA temp_store = MEMORY; PRAGMA page_size = 16384; PRAGMA journal_mode = PERSIST;';
+
 export const sqliteDriver: SQLiteDriver = {
   openAsync: (name) =>
     afterStart(async () => {
       const database = await openDatabaseAsync(name);
-      // VACUUM builds its new copy in a temporary database first. Here every page written to a
-      // temporary file is a call into the origin's storage, so that copy is kept in memory; a
-      // phone keeps it in a file, sparing its memory.
       try {
-        await database.execAsync('PRAGMA temp_store = MEMORY;');
+        await database.execAsync(BROWSER_PRAGMAS);
       } catch {
-        // Then a temporary file, as on a phone.
+        // Then SQLite's own defaults, as on a phone.
       }
       return wrapExpoDatabase(database);
     }),
   openSync: () => null,
-  deleteAsync: (name) => afterStart(() => deleteDatabaseAsync(name)),
+  // The journal is kept beside the file (see above), so it goes with it.
+  deleteAsync: (name) =>
+    afterStart(async () => {
+      await deleteDatabaseAsync(name);
+      await deleteDatabaseAsync(`${name}-journal`);
+    }),
   openFromBytesAsync: (bytes) =>
     afterStart(async () => wrapExpoDatabase(await deserializeDatabaseAsync(bytes))),
   databaseDirectory: 'SQLite',
