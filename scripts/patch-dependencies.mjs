@@ -73,3 +73,28 @@ patch(
   ],
   'synchronous results keep their whole length',
 );
+
+// expo-sqlite's getFirstSync and getFirstAsync step a statement once more when its run found no
+// row. SQLite then resets the finished statement and runs it again from the start: a read that
+// finds nothing is done twice (in the browser, with two more calls to SQLite's worker), and a
+// write read through them would be written twice. A run that found no row answers null.
+const NO_ROW_AT_RUN =
+  '        if (this.firstRowValues != null && this.firstRowValues.length === 0) {\n' +
+  '            // The run found no row: a step would run the statement again.\n' +
+  '            this.firstRowValues = null;\n' +
+  '            return null;\n' +
+  '        }\n';
+patch(
+  'expo-sqlite/build/SQLiteStatement.js',
+  [
+    [
+      '        this.isStepCalled = true;\n        const columnNames = await this.getColumnNamesAsync();\n        const firstRowValues = this.popFirstRowValues();\n',
+      `        this.isStepCalled = true;\n${NO_ROW_AT_RUN}        const columnNames = await this.getColumnNamesAsync();\n        const firstRowValues = this.popFirstRowValues();\n`,
+    ],
+    [
+      '        }\n        const columnNames = this.getColumnNamesSync();\n        const firstRowValues = this.popFirstRowValues();\n        if (firstRowValues != null) {\n            return composeRowIfNeeded(this.options.rawResult, columnNames, firstRowValues);\n        }\n        const firstRow = this.statement.stepSync(this.database);',
+      `        }\n${NO_ROW_AT_RUN}        const columnNames = this.getColumnNamesSync();\n        const firstRowValues = this.popFirstRowValues();\n        if (firstRowValues != null) {\n            return composeRowIfNeeded(this.options.rawResult, columnNames, firstRowValues);\n        }\n        const firstRow = this.statement.stepSync(this.database);`,
+    ],
+  ],
+  'a statement that found no row is not run again',
+);
