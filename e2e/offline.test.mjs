@@ -85,6 +85,11 @@ test('the web app installs, and after one visit starts, logs and stays isolated 
     manifest.icons.map((icon) => icon.sizes),
     ['192x192', '512x512', '512x512'],
   );
+  const icon = await page.evaluate(async () => {
+    const answer = await fetch(document.querySelector('link[rel="icon"]').href);
+    return [answer.status, answer.headers.get('Content-Type')];
+  });
+  assert.deepEqual(icon, [200, 'image/png']);
   await untilKeptOffline(page);
 
   await context.setOffline(true);

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const HEAD_TAGS = [
   '<link rel="manifest" href="/manifest.webmanifest"/>',
+  // Without it a browser asks for /favicon.ico on every visit, which the build has not got.
+  '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png"/>',
   '<link rel="apple-touch-icon" href="/icons/icon-192.png"/>',
   '<meta name="theme-color" media="(prefers-color-scheme: light)" content="#0D9488"/>',
   '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#0F172A"/>',

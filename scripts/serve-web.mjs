@@ -163,6 +163,12 @@ function resolveFile(root, urlPath) {
   return null;
 }
 
+/** Whether the path's last segment has an extension, as a file's name has and a route's not. */
+function namesAFile(urlPath) {
+  const last = urlPath.split('?')[0].split('/').pop() ?? '';
+  return last.includes('.');
+}
+
 export function startWebServer({ root, port, host = '0.0.0.0' }) {
   const base = path.resolve(root);
   prepareBuild(base);
@@ -173,8 +179,12 @@ export function startWebServer({ root, port, host = '0.0.0.0' }) {
       res.writeHead(405).end();
       return;
     }
-    // Unknown paths get the app shell, which routes on the client.
-    const file = resolveFile(base, req.url ?? '/') ?? resolveFile(base, '/index.html');
+    // Unknown pages get the app shell, which routes on the client. An unknown file, a name with
+    // an extension such as the /favicon.ico a browser asks for by itself, is not found: the shell
+    // in its place would be 6 KiB of HTML taken for an image.
+    const url = req.url ?? '/';
+    const file =
+      resolveFile(base, url) ?? (namesAFile(url) ? null : resolveFile(base, '/index.html'));
     if (file === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;

@@ -81,6 +81,20 @@ test.each([
   if (encoding !== 'identity') expect(answer.body.length).toBeLessThan(content.length / 4);
 });
 
+test.each([
+  ['/calendar', 200],
+  ['/log/migraine?step=2', 200],
+  ['/favicon.ico', 404],
+  ['/_expo/static/js/web/entry-missing.js', 404],
+])(
+  'an unknown path %s answers %s: pages get the app shell, files are not found',
+  async (url, status) => {
+    const answer = await get(url);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(decoded(answer)).toBe(page);
+  },
+);
+
 test('the page is revalidated: 304 while it is unchanged, the new page once it changes', async () => {
   const first = await get('/', { 'Accept-Encoding': 'br' });
   const etag = String(first.headers.etag);
