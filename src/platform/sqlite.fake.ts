@@ -121,7 +121,8 @@ export function wrapBetterSqlite(native: Native): DatabaseConnection {
       }
     },
     isInTransactionSync: () => native.inTransaction,
-    // A view of the serialized bytes, not a copy: expo-sqlite hands over one copy, and so does this.
+    // A view of the serialized bytes, not a copy: expo-sqlite hands over one copy, and so does
+    // this.
     serializeAsync: async () => {
       const bytes = inThisRealm(() => native.serialize());
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);

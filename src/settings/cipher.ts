@@ -183,18 +183,28 @@ export function encodeBase64Bytes(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/** The character codes of a text, or of an array of them, read by index. */
+function codeReader(source: string | Uint8Array): (index: number) => number {
+  return typeof source === 'string'
+    ? (index: number) => source.charCodeAt(index)
+    : (index: number) => source[index];
+}
+
+/** Where `from…to` ends once the run of "=" at its end is left out. */
+function endBeforePadding(read: (index: number) => number, from: number, to: number): number {
+  let end = to;
+  while (end > from && read(end - 1) === PAD) end -= 1;
+  return end;
+}
+
 /**
  * Decodes Base64 given as character codes (a text or an array of codes). The run of "=" at the
  * end is dropped; any other character outside the alphabet (white space, a line break, an "="
  * inside the text) makes it throw. A single character left over after the last group gives nothing.
  */
 export function decodeBase64Bytes(source: string | Uint8Array): Uint8Array {
-  const read =
-    typeof source === 'string'
-      ? (index: number) => source.charCodeAt(index)
-      : (index: number) => source[index];
-  let length = source.length;
-  while (length > 0 && read(length - 1) === PAD) length -= 1;
+  const read = codeReader(source);
+  const length = endBeforePadding(read, 0, source.length);
   const whole = length - (length % 4);
   const rest = length - whole;
   const out = new Uint8Array((whole / 4) * 3 + (rest === 3 ? 2 : rest === 2 ? 1 : 0));
@@ -522,8 +532,9 @@ const largestDatabase = (length: number) =>
  * Opens a backup file piece by piece: Base64-decodes it, removes the keystream and decodes the
  * database text into bytes. The file comes whole, as its text or its bytes (the text's character
  * codes), or in pieces of its bytes through `push`. The first characters of the database text
- * must be `header` (checked as soon as they are known, before anything else of them is trusted). Throws NotBase64Error for a file text outside the alphabet, HeaderMismatchError
- * for a wrong header and plain Error for a database text that does not decode.
+ * must be `header` (checked as soon as they are known, before anything else of them is
+ * trusted). Throws NotBase64Error for a file text outside the alphabet, HeaderMismatchError for
+ * a wrong header and plain Error for a database text that does not decode.
  */
 export class BackupDecoder implements SlicedWork {
   readonly total: number;
@@ -596,15 +607,9 @@ export class BackupDecoder implements SlicedWork {
   private findEnd(): void {
     const input = this.input;
     if (input === null) return;
-    let end = this.length;
-    if (this.ended) {
-      const read =
-        typeof input === 'string' ? (i: number) => input.charCodeAt(i) : (i: number) => input[i];
-      while (end > this.start && read(end - 1) === PAD) end -= 1;
-    } else {
-      end = Math.max(this.start, end - HELD_BACK);
-    }
-    this.end = end;
+    this.end = this.ended
+      ? endBeforePadding(codeReader(input), this.start, this.length)
+      : Math.max(this.start, this.length - HELD_BACK);
   }
 
   /** Decodes one piece; true once the file is decoded, or until more of it is pushed. */
@@ -614,10 +619,7 @@ export class BackupDecoder implements SlicedWork {
     if (input === null || database === null) return true;
     // Until the file has ended only whole pieces are decoded, so the groups stay aligned.
     if (!this.ended && this.end - this.start < PIECE_FILE) return true;
-    const read =
-      typeof input === 'string'
-        ? (index: number) => input.charCodeAt(index)
-        : (index: number) => input[index];
+    const read = codeReader(input);
     const from = this.start;
     const end = Math.min(from + PIECE_FILE, this.end);
     const last = this.ended && end === this.end;
